@@ -1,0 +1,150 @@
+import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
+import { NetworkService } from '../core/network.service';
+import { TranslateService } from '../core/translate.service';
+import { VersionService } from '../core/version.service';
+
+export const HTTP_CODE_TOKEN_EXPIRED = 401;
+export const HTTP_CODE_UPDATE_APP = 426;
+export const HTTP_CODE_UPDATE_APP_STORE = 427;
+
+export type ProgressCallback = (percent: number) => void;
+
+/** The back-end client: fixed headers, session token, one translated failure text. */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(Platform);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly network = inject(NetworkService);
+  private readonly translate = inject(TranslateService);
+  private readonly version = inject(VersionService);
+  private token: string | null = null;
+
+  setToken(token: string | null | undefined): void {
+    this.token = token ?? null;
+  }
+
+  hasToken(): boolean {
+    return !!this.token;
+  }
+
+  getHttpRequest<T = unknown>(url: string, query: string | null | undefined, label: string): Promise<T> {
+    const target = query ? `${url}?${query}` : url;
+    return this.json<T>(this.http.get<T>(target, { headers: this.jsonHeaders(true) }), label);
+  }
+
+  postHttpRequest<T = unknown>(url: string, body: unknown, label: string): Promise<T> {
+    const text = JSON.stringify(body === undefined ? null : body);
+    return this.json<T>(this.http.post<T>(url, text, { headers: this.jsonHeaders(true) }), label);
+  }
+
+  deleteHttpRequest<T = unknown>(url: string, label: string): Promise<T> {
+    return this.json<T>(this.http.delete<T>(url, { headers: this.jsonHeaders(true) }), label);
+  }
+
+  /** Token calls: the body is a ready JSON text; failures come back unmapped. */
+  postHttpRequestWithoutToken<T = unknown>(url: string, body: string): Promise<T> {
+    return firstValueFrom(this.http.post<T>(url, body, { headers: this.jsonHeaders(false) }));
+  }
+
+  /** Multipart upload; the callback gets the whole upload percentage when the total is known. */
+  async postHttpRequestFormData<T = unknown>(
+    url: string,
+    form: FormData,
+    label: string,
+    _parser?: unknown,
+    progress?: ProgressCallback,
+  ): Promise<T> {
+    const headers = new HttpHeaders({
+      'Accept-Language': this.translate.getLang().trim(),
+      'X-Authorization': this.bearer(),
+      'X-Version': this.version.getAppFullIdentifier().trim(),
+    });
+    const request = this.http
+      .post<T>(url, form, { headers, reportProgress: true, observe: 'events' })
+      .pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.UploadProgress && progress && event.total) {
+            progress(Math.round((100 * event.loaded) / event.total));
+          }
+        }),
+        filter((event) => event.type === HttpEventType.Response),
+        map((event) => event.body as T),
+      );
+    return this.json<T>(request, label);
+  }
+
+  /** Maps a failure to the text shown to the customer. */
+  handleError(error: unknown, label: string): string {
+    let text = '';
+    if (error instanceof HttpErrorResponse) {
+      console.log(`get ${label}: HTTP error answer ${error.status}`);
+      if (error.status === HTTP_CODE_UPDATE_APP || error.status === HTTP_CODE_UPDATE_APP_STORE) {
+        this.broadcaster.broadcast(EventKey.UPDATE_APP, error.status);
+        text = this.translate.getTranslation('General_InProgress');
+      } else if (error.status === HTTP_CODE_TOKEN_EXPIRED) {
+        this.token = null;
+        this.broadcaster.broadcast(EventKey.UNAUTHORIZED);
+        text = this.translate.getTranslation('Session_invalid');
+      } else if (this.network.isConnected()) {
+        console.log('Response, error non reconnu');
+        text = `${this.translate.getTranslation('General_error_ws_connection')} (${HttpService.serverErrorText(error)})`;
+      } else {
+        text = this.translate.getTranslation('General_error_ws_connection');
+      }
+    } else if (error instanceof Error) {
+      console.log(`get ${label}: application error ${error.message}`);
+      text = error.message;
+    }
+    return text || this.translate.getTranslation('General_error_ws');
+  }
+
+  /** The `error` member of the failure's JSON body, or the empty text. */
+  static serverErrorText(error: HttpErrorResponse): string {
+    let body: unknown = error.error;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        return '';
+      }
+    }
+    const member = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+    return typeof member === 'string' ? member : '';
+  }
+
+  private async json<T>(request: Observable<T>, label: string): Promise<T> {
+    let answer: T;
+    try {
+      answer = await firstValueFrom(request);
+    } catch (error) {
+      throw new Error(this.handleError(error, label));
+    }
+    return (answer ?? {}) as T;
+  }
+
+  private bearer(): string {
+    return `Bearer ${this.token ?? ''}`;
+  }
+
+  private jsonHeaders(withToken: boolean): HttpHeaders {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'Accept-Language': this.translate.getLang().trim(),
+      'X-Version': this.version.getAppFullIdentifier().trim(),
+    };
+    if (withToken) {
+      headers['X-Authorization'] = this.bearer();
+    } else {
+      headers['X-Requested-With'] = 'XMLHttpRequest';
+    }
+    headers['X-Platform'] = this.platform.platforms().join(',');
+    return new HttpHeaders(headers);
+  }
+}

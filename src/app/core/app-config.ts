@@ -1,0 +1,32 @@
+import { environment } from '../../environments/environment';
+
+/** Set at build time from the BACKEND_URL environment variable (see scripts/build.mjs). */
+declare const RAVELO_BACKEND_URL: string | undefined;
+
+const buildBackendUrl =
+  typeof RAVELO_BACKEND_URL === 'string' && RAVELO_BACKEND_URL ? RAVELO_BACKEND_URL : environment.backendUrl;
+
+/** Build configuration. */
+export class AppConfig {
+  static readonly BACKEND_URL: string = buildBackendUrl.endsWith('/') ? buildBackendUrl : `${buildBackendUrl}/`;
+  static readonly TEST_BACKEND_HOST: string = environment.testBackendHost;
+  static readonly PRODUCTION: boolean = environment.production;
+  static readonly IS_DOUBLE_IMAGE = false;
+  static readonly IS_INTRO = false;
+  static DECIMAL_SEPARATOR = '.';
+  static readonly PAIEMENT = 'PAIEMENT_PAYBOX';
+  static readonly VERSION = '3.8.0';
+  static readonly BUILD = '1';
+
+  /** A build aimed at the test back end; never a production build. */
+  static isTestBackendBuild(): boolean {
+    if (AppConfig.PRODUCTION) {
+      return false;
+    }
+    try {
+      return new URL(AppConfig.BACKEND_URL).hostname === AppConfig.TEST_BACKEND_HOST;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AccessibilityService } from './accessibility.service';
+import { TranslateService, TranslationParams } from './translate.service';
+
+export interface AlertMessage {
+  message: string;
+  id?: string;
+}
+
+/** Closes the prompt; receives the closed alert. */
+export type AlertCallback = (alert: HTMLIonAlertElement) => void;
+
+/** Translated alerts, confirmations, toasts and loading overlays; one alert per text at a time. */
+@Injectable({ providedIn: 'root' })
+export class PromptService {
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly accessibility = inject(AccessibilityService);
+
+  readonly alertsMessageDisplayed: AlertMessage[] = [];
+  readonly idPopUpLoadingActives: string[] = [];
+  /** Overlays asked for and not yet created, so that a close-all also closes them. */
+  private readonly pendingLoadings = new Set<Promise<HTMLIonLoadingElement>>();
+
+  showAlertError(message: string, params?: TranslationParams, onDismiss?: AlertCallback, untranslated = false): Promise<void> {
+    return this.showSimpleAlert('General_Information', message, params, onDismiss, untranslated);
+  }
+
+  showAlertInfo(message: string, params?: TranslationParams, onDismiss?: AlertCallback): Promise<void> {
+    return this.showSimpleAlert('General_Information', message, params, onDismiss, false);
+  }
+
+  showAlertInfoMessageNonTraduit(text: string, params?: TranslationParams, onDismiss?: AlertCallback): Promise<void> {
+    return this.showSimpleAlert('General_Information', text, params, onDismiss, true);
+  }
+
+  async showSimpleAlert(
+    title: string,
+    message: string,
+    params?: TranslationParams,
+    onDismiss?: AlertCallback,
+    untranslated = false,
+  ): Promise<void> {
+    const [subHeader, text, ok] = await Promise.all([
+      this.translate.getTranslationPromise(title),
+      untranslated ? Promise.resolve(message) : this.translate.getTranslationPromise(message, params),
+      this.translate.getTranslationPromise('General_Ok'),
+    ]);
+    this.dismissLoading();
+    await this.present(text, subHeader, [{ text: ok }], (alert) => onDismiss?.(alert));
+  }
+
+  async showAlertConfirmation(
+    message: string,
+    onConfirm?: AlertCallback,
+    subHeader?: string,
+    onCancel?: AlertCallback,
+    params?: TranslationParams,
+    confirmLabel?: string,
+  ): Promise<void> {
+    const [title, text, cancel, confirm] = await Promise.all([
+      this.translate.getTranslationPromise(subHeader || 'General_ConfirmAction'),
+      this.translate.getTranslationPromise(message, params),
+      this.translate.getTranslationPromise('General_Cancel'),
+      this.translate.getTranslationPromise(confirmLabel || 'General_Confirm'),
+    ]);
+    await this.present(
+      text,
+      title,
+      [
+        { text: cancel, role: 'cancel' },
+        { text: confirm, role: 'confirm' },
+      ],
+      (alert, role) => (role === 'confirm' ? onConfirm?.(alert) : onCancel?.(alert)),
+    );
+  }
+
+  checkIfSameAlertIsPresent(text: string): boolean {
+    return this.alertsMessageDisplayed.some((record) => record.message === text);
+  }
+
+  async showToast(key: string, params?: TranslationParams): Promise<void> {
+    const toast = await this.toastController.create({
+      message: await this.translate.getTranslationPromise(key, params),
+      duration: 3000,
+      position: 'middle',
+    });
+    await toast.present();
+  }
+
+  async displayLoading(key: string, params?: TranslationParams, spokenText?: string): Promise<HTMLIonLoadingElement> {
+    if (spokenText) {
+      this.accessibility.speak(spokenText);
+    }
+    const creation = this.translate
+      .getTranslationPromise(key, params)
+      .then((message) => this.loadingController.create({ message }));
+    this.pendingLoadings.add(creation);
+    try {
+      const loading = await creation;
+      if (!this.pendingLoadings.has(creation)) {
+        // closed while it was being created: never show it
+        loading.remove();
+        return loading;
+      }
+      this.idPopUpLoadingActives.push(loading.id);
+      await loading.present();
+      return loading;
+    } finally {
+      this.pendingLoadings.delete(creation);
+    }
+  }
+
+  /** Closes one overlay by id, or every recorded overlay (also those still being created). */
+  dismissLoading(id?: string): void {
+    const ids = id === undefined ? this.idPopUpLoadingActives.splice(0) : this.forget(id);
+    if (id === undefined) {
+      this.pendingLoadings.clear();
+    }
+    for (const loadingId of ids) {
+      void this.loadingController.dismiss(undefined, undefined, loadingId).catch(() => undefined);
+    }
+  }
+
+  private forget(id: string): string[] {
+    const index = this.idPopUpLoadingActives.indexOf(id);
+    if (index >= 0) {
+      this.idPopUpLoadingActives.splice(index, 1);
+    }
+    return [id];
+  }
+
+  private async present(
+    message: string,
+    subHeader: string,
+    buttons: { text: string; role?: string }[],
+    afterClose: (alert: HTMLIonAlertElement, role: string | undefined) => void,
+  ): Promise<void> {
+    if (this.checkIfSameAlertIsPresent(message)) {
+      return;
+    }
+    const record: AlertMessage = { message };
+    this.alertsMessageDisplayed.push(record);
+    let alert: HTMLIonAlertElement;
+    try {
+      // Ionic shows the message as plain text (no HTML templates)
+      alert = await this.alertController.create({ subHeader, message, buttons, backdropDismiss: true });
+    } catch (error) {
+      this.removeRecord(record);
+      throw error;
+    }
+    record.id = alert.id;
+    void alert.onDidDismiss().then(({ role }) => {
+      this.removeRecord(record);
+      afterClose(alert, role);
+    });
+    await alert.present();
+  }
+
+  private removeRecord(record: AlertMessage): void {
+    const index = this.alertsMessageDisplayed.indexOf(record);
+    if (index >= 0) {
+      this.alertsMessageDisplayed.splice(index, 1);
+    }
+  }
+}

@@ -1,0 +1,6 @@
+/** Development build settings: the demo back end on this machine. */
+export const environment = {
+  production: false,
+  backendUrl: 'http://localhost:8080/mobile_V3.8.0/',
+  testBackendHost: 'localhost',
+};
