@@ -30,6 +30,7 @@ export class TranslateService {
     try {
       await firstValueFrom(this.ngx.setFallbackLang(DEFAULT_LANG));
       await firstValueFrom(this.ngx.use(lang));
+      document.documentElement.lang = lang;
     } catch {
       console.log('Lang initialization error');
     } finally {
