@@ -1,0 +1,67 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  forwardRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonCheckbox, IonLabel } from '@ionic/angular';
+import { AccessibilityService } from '../../core/accessibility.service';
+
+/** A labelled checkbox row bound to a true/false form field. */
+@Component({
+  selector: 'custom-checkbox',
+  imports: [IonLabel, IonCheckbox],
+  templateUrl: './custom-checkbox.component.html',
+  styleUrl: './custom-checkbox.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => CustomCheckboxComponent),
+      multi: true,
+    },
+  ],
+})
+export class CustomCheckboxComponent implements ControlValueAccessor {
+  private readonly accessibility = inject(AccessibilityService);
+
+  readonly label = input<string>('');
+  readonly messageAudio = input<string>('');
+  readonly disable = input<boolean>(false);
+
+  readonly etatCheckboxValue = signal<boolean | null>(false);
+  private onChange: (value: boolean) => void = () => undefined;
+
+  ariaLabel(): string {
+    return `Case à cocher, ${this.messageAudio()}, ${this.etatCheckboxValue() ? 'Coché.' : 'Non coché.'}`;
+  }
+
+  toggle(event?: Event): void {
+    event?.preventDefault();
+    if (this.disable()) {
+      return;
+    }
+    const value = !this.etatCheckboxValue();
+    this.etatCheckboxValue.set(value);
+    this.accessibility.speak(value ? 'Coché.' : 'Non coché.');
+    this.onChange(value);
+  }
+
+  writeValue(value: boolean | null | undefined): void {
+    if (value === undefined) {
+      return;
+    }
+    this.etatCheckboxValue.set(value);
+  }
+
+  registerOnChange(fn: (value: boolean) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(_fn: () => void): void {
+    // the field is never marked as touched by this control
+  }
+}
