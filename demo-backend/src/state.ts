@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createSeed, type DemoCustomer, type DemoUser } from './seed.ts';
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** In-memory state of the demo back end for one run. */
+export class DemoState {
+  customers: DemoCustomer[] = [];
+  /** session token -> customer id */
+  readonly tokens = new Map<string, number>();
+  private nextCustomerId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the seeded data: fresh customers, no session. */
+  reset(): void {
+    const seed = createSeed();
+    this.customers = seed.customers;
+    this.tokens.clear();
+    this.nextCustomerId = Math.max(1000, ...this.customers.map((c) => c.id)) + 1;
+  }
+
+  customerById(id: number): DemoCustomer | undefined {
+    return this.customers.find((c) => c.id === id);
+  }
+
+  /** E-mail addresses are compared without case and surrounding blanks. */
+  customerByEmail(email: string): DemoCustomer | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.customers.find((c) => c.email.toLowerCase() === wanted);
+  }
+
+  addCustomer(email: string, password: string, user: Partial<DemoUser> = {}): DemoCustomer {
+    const id = this.nextCustomerId++;
+    const customer: DemoCustomer = {
+      id,
+      email: email.trim(),
+      password,
+      user: {
+        userId: id,
+        newsletter: false,
+        userFirstName: '',
+        userLastName: '',
+        userDateOfBirth: null,
+        street: '',
+        zipCode: '',
+        city: '',
+        codePays: '250',
+        codePaysTelephone: '33',
+        phoneNumber: '',
+        ...user,
+      },
+    };
+    this.customers.push(customer);
+    return customer;
+  }
+
+  /** A new opaque session token for the customer. */
+  issueToken(customerId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, customerId);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  /** The token of "X-Authorization: Bearer <token>", if the header has that form. */
+  tokenOfRequest(request: FastifyRequest): string | undefined {
+    const header = request.headers['x-authorization'];
+    const value = Array.isArray(header) ? header[0] : header;
+    return value?.trim().match(BEARER)?.[1];
+  }
+
+  /** The customer whose token the request carries; undefined for a missing or unknown token. */
+  customerForRequest(request: FastifyRequest): DemoCustomer | undefined {
+    const token = this.tokenOfRequest(request);
+    const id = token === undefined ? undefined : this.tokens.get(token);
+    return id === undefined ? undefined : this.customerById(id);
+  }
+
+  /**
+   * The customer of the request, or undefined after answering HTTP 401.
+   * Use as: `const customer = state.requireCustomer(request, reply); if (!customer) return reply;`
+   */
+  requireCustomer(request: FastifyRequest, reply: FastifyReply): DemoCustomer | undefined {
+    const customer = this.customerForRequest(request);
+    if (!customer) {
+      reply.code(401).send({ statusWsResponse: 'ID_CLIENT_INCONNU', error: 'Unauthorized' });
+    }
+    return customer;
+  }
+}
