@@ -1,0 +1,94 @@
+import { Injectable } from '@angular/core';
+
+/** Iterations of the passphrase key derivation of `passphraseEncrypt`. */
+const PASSPHRASE_ITERATIONS = 100_000;
+const PASSPHRASE_SALT_LEN = 16;
+const PASSPHRASE_IV_LEN = 12;
+/** Marks the text form written by `passphraseEncrypt`. */
+const PASSPHRASE_PREFIX = 'v1.';
+
+/** Copies into a fresh view (Web Crypto refuses buffers made in another realm). */
+function buffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Web Crypto: PBKDF2, AES-256-GCM, and a passphrase-based text encryption.
+ *
+ * `passphraseEncrypt` writes "v1." followed by base64 of salt (16 bytes) | IV (12 bytes) | AES-256-GCM
+ * ciphertext with its 16-byte tag; the key is PBKDF2-HMAC-SHA-256 of the UTF-8 passphrase with that
+ * random salt and 100 000 iterations. Nothing secret is built in: the passphrase is the caller's.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlatformCrypto {
+  private get subtle(): SubtleCrypto {
+    return globalThis.crypto.subtle;
+  }
+
+  randomBytes(length: number): Uint8Array {
+    return globalThis.crypto.getRandomValues(new Uint8Array(length));
+  }
+
+  /** PBKDF2-HMAC over raw bytes; `hash` is a Web Crypto name such as "SHA-1" or "SHA-256". */
+  async pbkdf2(password: Uint8Array, salt: Uint8Array, iterations: number, hash: string, length: number): Promise<Uint8Array> {
+    const base = await this.subtle.importKey('raw', buffer(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = await this.subtle.deriveBits({ name: 'PBKDF2', salt: buffer(salt), iterations, hash }, base, length * 8);
+    return new Uint8Array(bits);
+  }
+
+  async aesGcmEncrypt(key: Uint8Array, nonce: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
+    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, ['encrypt']);
+    return new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(plain)));
+  }
+
+  /** Fails when the tag does not match. */
+  async aesGcmDecrypt(key: Uint8Array, nonce: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, ['decrypt']);
+    return new Uint8Array(await this.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(data)));
+  }
+
+  async passphraseEncrypt(text: string, passphrase: string): Promise<string> {
+    const salt = this.randomBytes(PASSPHRASE_SALT_LEN);
+    const iv = this.randomBytes(PASSPHRASE_IV_LEN);
+    const key = await this.passphraseKey(passphrase, salt);
+    const sealed = await this.aesGcmEncrypt(key, iv, new TextEncoder().encode(text));
+    const all = new Uint8Array(salt.length + iv.length + sealed.length);
+    all.set(salt, 0);
+    all.set(iv, salt.length);
+    all.set(sealed, salt.length + iv.length);
+    return PASSPHRASE_PREFIX + toBase64(all);
+  }
+
+  /** Fails on another passphrase, a damaged text, or a result that is not valid UTF-8. */
+  async passphraseDecrypt(cipher: string, passphrase: string): Promise<string> {
+    if (!cipher.startsWith(PASSPHRASE_PREFIX)) {
+      throw new Error('unknown cipher text form');
+    }
+    const all = fromBase64(cipher.slice(PASSPHRASE_PREFIX.length));
+    if (all.length < PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN + 16) {
+      throw new Error('cipher text too short');
+    }
+    const salt = all.slice(0, PASSPHRASE_SALT_LEN);
+    const iv = all.slice(PASSPHRASE_SALT_LEN, PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN);
+    const key = await this.passphraseKey(passphrase, salt);
+    const plain = await this.aesGcmDecrypt(key, iv, all.slice(PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN));
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  private passphraseKey(passphrase: string, salt: Uint8Array): Promise<Uint8Array> {
+    return this.pbkdf2(new TextEncoder().encode(passphrase), salt, PASSPHRASE_ITERATIONS, 'SHA-256', 32);
+  }
+}

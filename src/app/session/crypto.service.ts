@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { PlatformCrypto } from '../platform/crypto.platform';
+
+export const ERROR_DECRYPT_NEW = '0e0002';
+export const ERROR_DECRYPT_OLD = '0e0003';
+export const ERROR_ENCRYPT = '0e0004';
+export const ERROR_WIDE_CHARS = 'Wide characters are not allowed.';
+
+/** HMAC hash of the older form's key derivation. */
+const OLD_FORM_HASH = 'SHA-1';
+const TAG_LEN = 16;
+
+/** One byte per character; fails on a character of 256 or more. */
+function binaryBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 255) {
+      throw new Error(ERROR_WIDE_CHARS);
+    }
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+/** Encryption of the remembered password: the current form (written) and the older form (read only). */
+@Injectable({ providedIn: 'root' })
+export class CryptoService {
+  private readonly crypto = inject(PlatformCrypto);
+
+  readonly iterations = 1024;
+  readonly nonceLen = 12;
+  /** Key of the older form, held in memory only. */
+  aesKey: Uint8Array | null = null;
+
+  async encrypt(text: string, passphrase: string): Promise<string> {
+    try {
+      return await this.crypto.passphraseEncrypt(text, passphrase);
+    } catch {
+      throw new Error(ERROR_ENCRYPT);
+    }
+  }
+
+  async newDecrypt(cipher: string, passphrase: string): Promise<string> {
+    try {
+      return await this.crypto.passphraseDecrypt(cipher, passphrase);
+    } catch {
+      throw new Error(ERROR_DECRYPT_NEW);
+    }
+  }
+
+  /** Older form's key: PBKDF2 of identifier + e-mail, salted with the e-mail. */
+  async deriveAesKey(identifier: string, mail: string): Promise<void> {
+    const password = binaryBytes(identifier + mail);
+    const salt = binaryBytes(mail);
+    this.aesKey = await this.crypto.pbkdf2(password, salt, this.iterations, OLD_FORM_HASH, 32);
+  }
+
+  /** Reads the older form: nonce then ciphertext with its tag, one character per byte. */
+  async decrypt(cipher: string): Promise<string> {
+    try {
+      if (!this.aesKey) {
+        throw new Error('no key');
+      }
+      const bytes = binaryBytes(cipher);
+      if (bytes.length < this.nonceLen + TAG_LEN) {
+        throw new Error('too short');
+      }
+      const { nonce, data } = this.separateNonceFromData(bytes);
+      const plain = await this.crypto.aesGcmDecrypt(this.aesKey, nonce, data);
+      let text = '';
+      for (const byte of plain) text += String.fromCharCode(byte);
+      return text;
+    } catch {
+      throw new Error(ERROR_DECRYPT_OLD);
+    }
+  }
+
+  separateNonceFromData(bytes: Uint8Array): { nonce: Uint8Array; data: Uint8Array } {
+    return { nonce: bytes.slice(0, this.nonceLen), data: bytes.slice(this.nonceLen) };
+  }
+}
