@@ -15,19 +15,27 @@ describe('CryptoService', () => {
     platform = TestBed.inject(PlatformCrypto);
   });
 
-  it.each(['motdepasse', 'Élodie-été 2024 ça!', ''])('round-trips %j through the current form', async (password) => {
-    const cipher = await service.encrypt(password, 'device-A');
-    expect(cipher).not.toContain(password || '\u0000');
-    expect(await service.newDecrypt(cipher, 'device-A')).toBe(password);
-  });
+  it.each(['motdepasse', 'Élodie-été 2024 ça!', ''])(
+    'round-trips %j through the current form',
+    async (password) => {
+      const cipher = await service.encrypt(password, 'device-A');
+      expect(cipher).not.toContain(password || '\u0000');
+      expect(await service.newDecrypt(cipher, 'device-A')).toBe(password);
+    },
+  );
 
   it('writes a fresh text each time', async () => {
-    expect(await service.encrypt('same', 'device-A')).not.toBe(await service.encrypt('same', 'device-A'));
+    expect(await service.encrypt('same', 'device-A')).not.toBe(
+      await service.encrypt('same', 'device-A'),
+    );
   });
 
   it.each([
     ['another identifier', async (c: string) => service.newDecrypt(c, 'device-B')],
-    ['a damaged text', async (c: string) => service.newDecrypt(c.slice(0, -4) + 'AAAA', 'device-A')],
+    [
+      'a damaged text',
+      async (c: string) => service.newDecrypt(c.slice(0, -4) + 'AAAA', 'device-A'),
+    ],
     ['a foreign form', async () => service.newDecrypt('U2FsdGVkX1+abc', 'device-A')],
     ['a truncated text', async () => service.newDecrypt('v1.AAAA', 'device-A')],
   ])('fails on %s with 0e0002', async (_name, run) => {
@@ -56,7 +64,11 @@ describe('CryptoService', () => {
         32,
       );
       const nonce = platform.randomBytes(12);
-      const sealed = await platform.aesGcmEncrypt(key, nonce, Uint8Array.from(password, (c) => c.charCodeAt(0)));
+      const sealed = await platform.aesGcmEncrypt(
+        key,
+        nonce,
+        Uint8Array.from(password, (c) => c.charCodeAt(0)),
+      );
       return binary(nonce) + binary(sealed);
     }
 
@@ -82,11 +94,15 @@ describe('CryptoService', () => {
     });
 
     it('refuses wide characters in the key material with its own message', async () => {
-      await expect(service.deriveAesKey('dev-1', 'zoë@例え.jp')).rejects.toThrow('Wide characters are not allowed.');
+      await expect(service.deriveAesKey('dev-1', 'zoë@例え.jp')).rejects.toThrow(
+        'Wide characters are not allowed.',
+      );
     });
 
     it('splits the nonce from the data', () => {
-      const { nonce, data } = service.separateNonceFromData(Uint8Array.from({ length: 20 }, (_, i) => i));
+      const { nonce, data } = service.separateNonceFromData(
+        Uint8Array.from({ length: 20 }, (_, i) => i),
+      );
       expect(Array.from(nonce)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
       expect(Array.from(data)).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
     });
