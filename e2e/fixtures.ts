@@ -1,0 +1,125 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { API_ORIGIN } from './env';
+
+export { expect };
+
+/** What an endpoint should answer instead of its normal answer (see demo-backend/src/control.ts). */
+export interface Override {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Endpoint path without the base path, e.g. "/user/connexion"; ":x" or "*" matches one segment. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Number of requests it answers; until cleared when missing. */
+  times?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+/** Test control of the demo back end. */
+export class DemoBackend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** Seeded data again, no session, no override. */
+  async reset(): Promise<void> {
+    await this.post('/__control/reset', {});
+  }
+
+  async override(override: Override): Promise<void> {
+    await this.post('/__control/override', override);
+  }
+
+  /** Removes every override, keeps the data. */
+  async clear(): Promise<void> {
+    await this.post('/__control/clear', {});
+  }
+
+  /** Debug view of the data: customers, session count, overrides with their hit counts. */
+  async state(): Promise<DemoStateView> {
+    const response = await this.request.get('/__control/state');
+    expect(response.ok(), 'GET /__control/state').toBe(true);
+    return (await response.json()) as DemoStateView;
+  }
+
+  private async post(path: string, data: unknown): Promise<void> {
+    const response = await this.request.post(path, { data });
+    expect(response.ok(), `${path}: ${await response.text()}`).toBe(true);
+  }
+}
+
+export interface DemoStateView {
+  customers: { id: number; email: string; user: Record<string, unknown> }[];
+  sessions: number;
+  overrides: (Override & { hits: number })[];
+}
+
+/** Console errors of the page; a test lists the ones it expects. */
+export class ConsoleErrors {
+  readonly seen: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  allow(...patterns: (string | RegExp)[]): void {
+    this.allowed.push(...patterns.map((p) => (typeof p === 'string' ? new RegExp(escape(p)) : p)));
+  }
+
+  /** The browser's "Failed to load resource" line that every HTTP error answer leaves. */
+  allowFailedRequests(): void {
+    this.allow(/Failed to load resource/);
+  }
+
+  unexpected(): string[] {
+    return this.seen.filter((text) => !this.allowed.some((p) => p.test(text)));
+  }
+
+  watch(page: Page): void {
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        this.seen.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => this.seen.push(`page error: ${error.message}`));
+  }
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+interface Fixtures {
+  backend: DemoBackend;
+  consoleErrors: ConsoleErrors;
+}
+
+interface Options {
+  /** Console error texts allowed for every test of a file or group: `test.use({ allowedConsoleErrors: [...] })`. */
+  allowedConsoleErrors: (string | RegExp)[];
+}
+
+export const test = base.extend<Fixtures & Options>({
+  allowedConsoleErrors: [[], { option: true }],
+
+  // every test starts from the seeded data
+  backend: [
+    async ({ playwright }, use) => {
+      const request = await playwright.request.newContext({ baseURL: API_ORIGIN });
+      const backend = new DemoBackend(request);
+      await backend.reset();
+      await use(backend);
+      await request.dispose();
+    },
+    { auto: true },
+  ],
+
+  consoleErrors: async ({ allowedConsoleErrors }, use) => {
+    const errors = new ConsoleErrors();
+    errors.allow(...allowedConsoleErrors);
+    await use(errors);
+  },
+
+  page: async ({ page, consoleErrors }, use) => {
+    consoleErrors.watch(page);
+    await use(page);
+    expect(consoleErrors.unexpected(), 'errors on the browser console').toEqual([]);
+  },
+});

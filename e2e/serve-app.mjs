@@ -1,0 +1,120 @@
+#!/usr/bin/env node
+// Static server of a production build of the app, for the browser tests.
+//   node e2e/serve-app.mjs [folder]     (port: E2E_APP_PORT, default 4200)
+// Without a folder it serves dist/e2e-<E2E_API_PORT>/browser, building it first when it is
+// missing or older than the sources (E2E_SKIP_BUILD=1: never build).
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** Files that must never come from a cache: the page itself and the service worker's files. */
+function isUncached(name) {
+  return name === 'index.html' || name.startsWith('ngsw') || name === 'safety-worker.js' || name === 'worker-basic.min.js';
+}
+
+/** The file under root that a URL path names, or null when it leaves root. */
+export function fileFor(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) {
+    return null;
+  }
+  const file = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+async function isFile(path) {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function createAppServer(rootFolder) {
+  const root = resolve(rootFolder);
+  const index = join(root, 'index.html');
+  return createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = req.url ?? '/';
+    let file = fileFor(root, url);
+    if (file === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    if (!(await isFile(file))) {
+      // unknown paths without a file extension are routes of the app
+      const last = url.split('?')[0].split('/').pop() ?? '';
+      if (extname(last) !== '' && !(req.headers.accept ?? '').includes('text/html')) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      file = index;
+    }
+    const name = file.slice(file.lastIndexOf(sep) + 1);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': isUncached(name) ? 'no-cache, no-store, must-revalidate' : 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+}
+
+async function main() {
+  const port = Number(process.env.E2E_APP_PORT || 4200);
+  let folder = process.argv[2];
+  if (!folder) {
+    const { ensureE2eBuild, e2eOutputPath } = await import('../scripts/e2e-build.mjs');
+    folder = process.env.E2E_SKIP_BUILD === '1' ? join(e2eOutputPath(), 'browser') : ensureE2eBuild();
+  }
+  const server = createAppServer(folder);
+  server.listen(port, 'localhost', () => {
+    console.log(`Ravelo app (${folder}) on http://localhost:${port}/`);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => server.close(() => process.exit(0)));
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,26 @@
+/**
+ * Checks a back-end base URL given to the build: an absolute http(s) URL without
+ * credentials, query or fragment, ending with "/" (added when missing).
+ * @param {string} raw
+ * @returns {string}
+ */
+export function normalizeBackendUrl(raw) {
+  const text = String(raw ?? '').trim();
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`BACKEND_URL is not a URL: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`BACKEND_URL must be http or https: "${text}"`);
+  }
+  if (url.username || url.password) {
+    throw new Error('BACKEND_URL must not hold a user name or password');
+  }
+  if (url.search || url.hash || text.includes('?') || text.includes('#')) {
+    throw new Error(`BACKEND_URL must not hold a query or fragment: "${text}"`);
+  }
+  const href = url.href;
+  return href.endsWith('/') ? href : `${href}/`;
+}

@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { normalizeBackendUrl } from './backend-url.mjs';
+
+describe('normalizeBackendUrl', () => {
+  const accepted = [
+    ['https://tickets.example.org/mobile_V3.8.0/', 'https://tickets.example.org/mobile_V3.8.0/'],
+    ['https://tickets.example.org/mobile_V3.8.0', 'https://tickets.example.org/mobile_V3.8.0/'],
+    ['  http://localhost:8080/mobile_V3.8.0  ', 'http://localhost:8080/mobile_V3.8.0/'],
+    ['HTTPS://Tickets.Example.org', 'https://tickets.example.org/'],
+  ];
+  for (const [raw, expected] of accepted) {
+    it(`accepts ${JSON.stringify(raw)}`, () => assert.equal(normalizeBackendUrl(raw), expected));
+  }
+
+  const refused = [
+    ['', /not a URL/],
+    ['tickets.example.org/mobile_V3.8.0/', /not a URL/],
+    ['ftp://tickets.example.org/', /http or https/],
+    ['javascript:alert(1)//', /http or https/],
+    ['https://user:secret@tickets.example.org/', /user name or password/],
+    ['https://tickets.example.org/mobile_V3.8.0/?x=1', /query or fragment/],
+    ['https://tickets.example.org/mobile_V3.8.0/#top', /query or fragment/],
+  ];
+  for (const [raw, message] of refused) {
+    it(`refuses ${JSON.stringify(raw)}`, () => assert.throws(() => normalizeBackendUrl(raw), message));
+  }
+});
