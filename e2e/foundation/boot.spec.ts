@@ -1,21 +1,23 @@
 import { expect, test } from '../fixtures';
 
-test.describe('start-up', () => {
-  test('opens the login screen in French', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByText("Ravelo L'Sornelle").first()).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  });
+const phones = [
+  { locale: 'fr-FR', lang: 'fr' },
+  { locale: 'en-US', lang: 'en' },
+  { locale: 'en-GB', lang: 'en' },
+  { locale: 'de-DE', lang: 'fr' },
+];
 
-  test.describe('on an English phone', () => {
-    test.use({ locale: 'en-US' });
+for (const { locale, lang } of phones) {
+  test.describe(`start-up on a ${locale} phone`, () => {
+    test.use({ locale });
 
-    test('speaks English', async ({ page }) => {
+    test(`opens the login screen in "${lang}"`, async ({ page }) => {
+      const dictionary = page.waitForResponse((r) => r.url().endsWith(`/assets/i18n/${lang}.json`) && r.ok());
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await dictionary;
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.getByText("Ravelo L'Sornelle").first()).toBeVisible();
     });
   });
-});
+}
