@@ -40,6 +40,9 @@ export class AuthentificationService {
   private readonly storage = inject(LocalStorageService);
   private readonly broadcaster = inject(Broadcaster);
 
+  /** True when the last token call ended on an update status (426 or 427). */
+  updateRequired = false;
+
   isAuthenticated(): boolean {
     return this.http.hasToken();
   }
@@ -68,6 +71,7 @@ export class AuthentificationService {
     supportNumero: string,
   ): Promise<boolean> {
     const body = JSON.stringify({ mail, password, supportNumero });
+    this.updateRequired = false;
     let answer: { token?: unknown } | null;
     try {
       answer = await this.http.postHttpRequestWithoutToken<{ token?: unknown } | null>(
@@ -94,6 +98,7 @@ export class AuthentificationService {
     createClient: boolean,
   ): Promise<AuthJwtResponse | undefined> {
     const body = JSON.stringify({ jwt, provider, supportNumero, createClient });
+    this.updateRequired = false;
     let answer: AuthJwtResponse | null;
     try {
       answer = await this.http.postHttpRequestWithoutToken<AuthJwtResponse | null>(
@@ -118,6 +123,7 @@ export class AuthentificationService {
     password: string,
   ): Promise<LierCompteResponse | undefined> {
     const body = JSON.stringify({ clientExterneId, provider, mail, password });
+    this.updateRequired = false;
     try {
       return (
         (await this.http.postHttpRequestWithoutToken<LierCompteResponse | null>(
@@ -161,10 +167,12 @@ export class AuthentificationService {
 
   /** 426/427: the update service is told and the call ends quietly; otherwise fails with a translation key. */
   private handleError(error: unknown): void {
+    this.updateRequired = false;
     if (
       error instanceof HttpErrorResponse &&
       (error.status === HTTP_CODE_UPDATE_APP || error.status === HTTP_CODE_UPDATE_APP_STORE)
     ) {
+      this.updateRequired = true;
       this.broadcaster.broadcast(EventKey.UPDATE_APP, error.status);
       return;
     }

@@ -1,19 +1,104 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonNote,
+  Platform,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed, mail } from 'ionicons/icons';
+import { AppConfig } from '../core/app-config';
+import { AppContext } from '../core/app-context';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
+import { VersionService } from '../core/version.service';
+import { MenuService } from '../shell/menu/menu.service';
+import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
+import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
+import { FormValidators } from '../widgets/validators/form-validators';
+import { LoginService } from './login.service';
 
-/** Login screen. */
+addIcons({ mail, 'lock-closed': lockClosed });
+
+/** Login screen: automatic login, login by e-mail and password, offline entry. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'login_title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonNote,
+    IonButton,
+    HeaderPageComponent,
+    CustomCheckboxComponent,
+  ],
+  providers: [LoginService],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  readonly login = inject(LoginService);
+  private readonly context = inject(AppContext);
+  private readonly platform = inject(Platform);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly menu = inject(MenuService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly version = inject(VersionService);
+  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
+
+  readonly form = new FormGroup({
+    user: new FormControl<string | null>(null, [Validators.required, FormValidators.validateEmail]),
+    password: new FormControl<string | null>(null, Validators.required),
+    remember: new FormControl<boolean>(false, { nonNullable: true }),
+  });
+
+  async ngOnInit(): Promise<void> {
+    this.menu.enableMenu(false);
+    await this.platform.ready();
+    this.broadcaster
+      .on(EventKey.NETWORK_STATE_CHANGED)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.login.refreshOfflineMode());
+    this.broadcaster
+      .on(EventKey.INIT_DATA_LOAD)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.login.onInitDataLoad());
+    await this.login.loadStoredData();
+    const data = this.login.loginData();
+    this.form.patchValue({ user: data.user, password: data.password, remember: data.remember });
+  }
+
+  ionViewWillEnter(): void {
+    this.context.isOffline = true;
+  }
+
+  connect(): void {
+    const { user, password, remember } = this.form.getRawValue();
+    void this.login.callAuthenticate(
+      { user, password, remember, autoConnect: false },
+      this.form.valid,
+    );
+  }
+
+  forgotPassword(): void {
+    void this.login.forgotPassword(this.form.controls.user.value, this.form.controls.user.valid);
+  }
+
+  changeUrlWs(event: CustomEvent<{ value?: string | null }>): void {
+    this.login.changeUrlWs(event.detail.value ?? '');
+  }
+}

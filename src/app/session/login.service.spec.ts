@@ -1,0 +1,323 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { AppContext } from '../core/app-context';
+import { AppContextOfflineService } from '../core/app-context-offline.service';
+import { Broadcaster } from '../core/broadcaster.service';
+import { DataService } from '../core/data.service';
+import { EventKey } from '../core/event-key';
+import { LoginAnswer } from '../core/login-answer';
+import { NetworkService } from '../core/network.service';
+import { PromptService } from '../core/prompt.service';
+import { VersionService } from '../core/version.service';
+import { ProofOfValidationService } from '../validation/proof-of-validation.service';
+import { ValidationOfflineService } from '../validation/validation-offline.service';
+import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
+import { AuthentificationService } from './authentification.service';
+import { CryptoService } from './crypto.service';
+import { LastAuthentication } from './last-authentication';
+import { LoginData, LoginService } from './login.service';
+import { PasswordWs } from './password.ws';
+import { UserWs } from './user.ws';
+
+describe('LoginService', () => {
+  let service: LoginService;
+  let context: AppContext;
+  let events: EventKey[];
+  let stored: unknown[];
+  let alerts: { key: string; params?: unknown }[];
+  let auth: {
+    updateRequired: boolean;
+    authenticateAndGetTokenWs: ReturnType<typeof vi.fn>;
+    getLastAuthentication: ReturnType<typeof vi.fn>;
+    clearSession: ReturnType<typeof vi.fn>;
+  };
+  let connectUser: ReturnType<typeof vi.fn>;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let crypto: CryptoService;
+  let portfolio: {
+    hasContratValidable: ReturnType<typeof vi.fn>;
+    loadContrats: ReturnType<typeof vi.fn>;
+  };
+  let queueCount: number;
+  let proof: ReturnType<typeof vi.fn>;
+  let connected: boolean;
+
+  const manual = (remember: boolean): LoginData => ({
+    user: 'ana@example.com',
+    password: 'S3cret!',
+    remember,
+    autoConnect: false,
+  });
+
+  beforeEach(() => {
+    events = [];
+    stored = [];
+    alerts = [];
+    queueCount = 0;
+    connected = true;
+    auth = {
+      updateRequired: false,
+      authenticateAndGetTokenWs: vi.fn().mockResolvedValue(true),
+      getLastAuthentication: vi
+        .fn()
+        .mockResolvedValue(new LastAuthentication('ana@example.com', null, null)),
+      clearSession: vi.fn().mockResolvedValue(undefined),
+    };
+    connectUser = vi.fn().mockResolvedValue({ authenticationCode: 'OK' } as LoginAnswer);
+    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    portfolio = {
+      hasContratValidable: vi.fn().mockReturnValue(true),
+      loadContrats: vi.fn().mockResolvedValue([]),
+    };
+    proof = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        LoginService,
+        { provide: AuthentificationService, useValue: auth },
+        { provide: UserWs, useValue: { connectUser } },
+        {
+          provide: PasswordWs,
+          useValue: {
+            sendPasswordCode: vi
+              .fn()
+              .mockResolvedValue({ sendCodePasswordStatus: 'OK_MAIL_ENVOYE' }),
+          },
+        },
+        {
+          provide: AppContextOfflineService,
+          useValue: {
+            persist: vi.fn(async (c: AppContext) => void stored.push(c.toStored())),
+            getContext: vi.fn().mockResolvedValue(null),
+          },
+        },
+        { provide: PortfolioOfflineService, useValue: portfolio },
+        {
+          provide: ValidationOfflineService,
+          useValue: { load: vi.fn().mockResolvedValue([]), getUnsyncedCount: () => queueCount },
+        },
+        { provide: ProofOfValidationService, useValue: { hasProofOfValidation: proof } },
+        { provide: NetworkService, useValue: { isConnectedAsync: async () => connected } },
+        {
+          provide: PromptService,
+          useValue: {
+            displayLoading: vi.fn().mockResolvedValue({ id: 'l1' }),
+            dismissLoading: vi.fn(),
+            showAlertError: vi.fn(
+              async (key: string, params?: unknown) => void alerts.push({ key, params }),
+            ),
+            showAlertInfo: vi.fn(async (key: string) => void alerts.push({ key })),
+          },
+        },
+        {
+          provide: VersionService,
+          useValue: { loaded: Promise.resolve(), getUuid: () => 'dev-1' },
+        },
+        { provide: NavController, useValue: nav },
+        { provide: DataService, useValue: { setData: vi.fn() } },
+      ],
+    });
+    service = TestBed.inject(LoginService);
+    context = TestBed.inject(AppContext);
+    crypto = TestBed.inject(CryptoService);
+    const bus = TestBed.inject(Broadcaster);
+    for (const key of [EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT, EventKey.INIT_DATA_LOAD]) {
+      bus.on(key).subscribe(() => events.push(key));
+    }
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each(['OK', 'COMPTE_NON_CONFIRME', undefined])(
+    'logs in on code %s: context stored, LOGIN then GOTO_PREPAIEMENT',
+    async (code) => {
+      connectUser.mockResolvedValue({ authenticationCode: code, offlineValidationAllowed: true });
+      await service.callAuthenticate(manual(false), true);
+      expect(auth.authenticateAndGetTokenWs).toHaveBeenCalledWith(
+        'ana@example.com',
+        'S3cret!',
+        'dev-1',
+      );
+      expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+      expect(stored.at(-1)).toMatchObject({
+        userEmail: 'ana@example.com',
+        remember: false,
+        offlineValidationAllowed: true,
+      });
+    },
+  );
+
+  it('with the box ticked writes a fresh readable key2, even over a stored one', async () => {
+    context.key2 = 'old-value';
+    await service.callAuthenticate(manual(true), true);
+    const key2 = (stored.at(-1) as { key2: string }).key2;
+    expect(key2).not.toBe('old-value');
+    expect(await crypto.newDecrypt(key2, 'dev-1')).toBe('S3cret!');
+  });
+
+  it('without the box clears both stored forms', async () => {
+    context.key = 'older';
+    context.key2 = 'current';
+    await service.callAuthenticate(manual(false), true);
+    expect(stored.at(-1)).toMatchObject({ key: null, key2: null, remember: false });
+  });
+
+  it.each([
+    ['INCONNU', true, []],
+    ['LISTE_NOIRE', false, ['login_support_liste_noire']],
+  ])(
+    'on %s drops the session and the remembered password, broadcasts nothing',
+    async (code, invalid, shown) => {
+      context.key2 = 'current';
+      connectUser.mockResolvedValue({ authenticationCode: code });
+      await service.callAuthenticate(manual(true), true);
+      expect(auth.clearSession).toHaveBeenCalled();
+      expect(service.userInvalid()).toBe(invalid);
+      expect(events).toEqual([]);
+      expect(stored.at(-1)).toMatchObject({ key2: null, remember: false });
+      expect(alerts.map((a) => a.key)).toEqual(shown);
+    },
+  );
+
+  it('keeps "login_invalid" under the form after a later failure of another kind', async () => {
+    connectUser
+      .mockResolvedValueOnce({ authenticationCode: 'INCONNU' })
+      .mockRejectedValueOnce(new Error('Erreur réseau'));
+    await service.callAuthenticate(manual(false), true);
+    await service.callAuthenticate(manual(false), true);
+    expect(service.userInvalid()).toBe(true);
+    expect(alerts.map((a) => a.key)).toEqual(['Erreur réseau']);
+  });
+
+  it('shows an error for an answer without token, but stays quiet on an update status', async () => {
+    auth.authenticateAndGetTokenWs.mockResolvedValue(false);
+    await service.callAuthenticate(manual(false), true);
+    expect(alerts.map((a) => a.key)).toEqual(['login_connection_impossible']);
+    auth.updateRequired = true;
+    await service.callAuthenticate(manual(false), true);
+    expect(alerts).toHaveLength(1);
+    expect(connectUser).not.toHaveBeenCalled();
+  });
+
+  it('does nothing for an invalid form', async () => {
+    await service.callAuthenticate(manual(false), false);
+    expect(auth.authenticateAndGetTokenWs).not.toHaveBeenCalled();
+  });
+
+  describe('automatic login', () => {
+    beforeEach(async () => {
+      context.userEmail = 'ana@example.com';
+      context.remember = true;
+      context.key2 = await crypto.encrypt('S3cret!', 'dev-1');
+    });
+
+    it('logs in with the decrypted password and keeps the stored key2', async () => {
+      const key2 = context.key2;
+      await service.tryAutoConnect();
+      expect(auth.authenticateAndGetTokenWs).toHaveBeenCalledWith(
+        'ana@example.com',
+        'S3cret!',
+        'dev-1',
+      );
+      expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+      expect((stored.at(-1) as { key2: string }).key2).toBe(key2);
+    });
+
+    it.each([
+      ['network down', () => (connected = false)],
+      [
+        'no session record (after a logout)',
+        () => auth.getLastAuthentication.mockResolvedValue(null),
+      ],
+      [
+        'a JWT session record',
+        () => auth.getLastAuthentication.mockResolvedValue(new LastAuthentication(null, null, 'j')),
+      ],
+    ])('is not tried with %s', async (_name, arrange) => {
+      arrange();
+      await service.tryAutoConnect();
+      expect(auth.authenticateAndGetTokenWs).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a network failure', new Error('login_connection_impossible_attempt')],
+      ['a server failure', new Error('login_servor_problem')],
+    ])('keeps the remembered password after %s', async (_name, failure) => {
+      const key2 = context.key2;
+      auth.authenticateAndGetTokenWs.mockRejectedValue(failure);
+      await service.tryAutoConnect();
+      expect(context.key2).toBe(key2);
+      expect(stored).toEqual([]);
+    });
+
+    it('forgets the remembered password when the credentials are refused', async () => {
+      auth.authenticateAndGetTokenWs.mockRejectedValue(new Error('login_invalid'));
+      await service.tryAutoConnect();
+      expect(stored.at(-1)).toMatchObject({ key2: null, remember: false });
+      expect(alerts.map((a) => a.key)).toEqual(['login_invalid']);
+    });
+
+    it('reports an unreadable key2 with its code', async () => {
+      context.key2 = 'v1.damaged';
+      await service.tryAutoConnect();
+      expect(alerts).toEqual([{ key: 'login_error_message', params: { arg1: '0e0002' } }]);
+    });
+
+    it('after an older-form login writes the current form', async () => {
+      context.key2 = null;
+      context.key = 'older';
+      vi.spyOn(crypto, 'deriveAesKey').mockResolvedValue();
+      vi.spyOn(crypto, 'decrypt').mockResolvedValue('S3cret!');
+      await service.tryAutoConnect();
+      expect(await crypto.newDecrypt((stored.at(-1) as { key2: string }).key2, 'dev-1')).toBe(
+        'S3cret!',
+      );
+    });
+  });
+
+  describe('offline entry', () => {
+    it.each([
+      [false, true, true, 0, 'login_offline_no_wallet'],
+      [true, true, false, 0, 'login_offline_requireValidation'],
+      [true, true, 'fail', 0, 'login_offline_requireValidation'],
+      [true, false, false, 0, 'portfolioOffline'],
+      [true, true, true, 1, 'homeOffline'],
+    ])(
+      'wallet %s, proof required %s, proof %s, queued %i: %s',
+      async (wallet, required, hasProof, queued, outcome) => {
+        portfolio.hasContratValidable.mockReturnValue(wallet);
+        context.onlineValidationRequired = required;
+        proof.mockImplementation(async () => {
+          if (hasProof === 'fail') throw new Error('read');
+          return hasProof;
+        });
+        queueCount = queued;
+        await service.enterOfflineMode();
+        if (outcome.startsWith('login_')) {
+          expect(alerts.map((a) => a.key)).toEqual([outcome]);
+          expect(events).toEqual([]);
+        } else {
+          expect(nav.navigateForward).toHaveBeenCalledWith(outcome);
+          expect(events).toEqual([EventKey.LOGIN]);
+          expect(context.isOffline).toBe(true);
+        }
+      },
+    );
+  });
+
+  it('sends no code request for an invalid e-mail', async () => {
+    const sender = TestBed.inject(PasswordWs).sendPasswordCode as ReturnType<typeof vi.fn>;
+    await service.forgotPassword('ana@', false);
+    expect(sender).not.toHaveBeenCalled();
+    expect(alerts.map((a) => a.key)).toEqual(['login_password_forget_invalid']);
+    await service.forgotPassword('ana@example.com', true);
+    expect(nav.navigateForward).toHaveBeenCalledWith('recoveryPassword');
+  });
+
+  it('does not announce the stored data when one load fails', async () => {
+    portfolio.loadContrats.mockResolvedValue(null);
+    (TestBed.inject(ValidationOfflineService).load as ReturnType<typeof vi.fn>).mockRejectedValue(
+      new SyntaxError('bad'),
+    );
+    await service.loadStoredData();
+    expect(events).toEqual([]);
+  });
+});
