@@ -1,18 +1,123 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppConfig } from '../core/app-config';
+import { LocalStorageService } from '../core/local-storage.service';
+import { RoutingStateService } from '../core/routing-state.service';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
+import { PlatformAppControl } from '../platform/app-control.platform';
+import { AppEventsService } from './app-events.service';
+import { BackButtonService } from './back-button.service';
+import { registerShellIcons } from './icons';
+import { MenuService } from './menu/menu.service';
+import { PageMenu } from './menu/page-menu';
+import { GREEN_LIST } from './root-hooks';
+import { RoutePath } from './route-path';
+import { SwUpdateService } from './sw-update.service';
 
-/** Root of the application. */
+export const INTRO_SHOWN_KEY = 'introShown';
+
+/** Root of the application: side menu, screen area, start-up and global handlers. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonMenu, IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, NgTemplateOutlet, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly appControl = inject(PlatformAppControl);
+  private readonly routingState = inject(RoutingStateService);
+  private readonly events = inject(AppEventsService);
+  private readonly swUpdate = inject(SwUpdateService);
+  private readonly greenList = inject(GREEN_LIST);
+  private readonly storage = inject(LocalStorageService);
+  private readonly nav = inject(NavController);
+  private readonly backButton = inject(BackButtonService);
+  readonly menuService = inject(MenuService);
+
+  private readonly outlet = viewChild(IonRouterOutlet);
+  readonly pagesMenu = this.menuService.pagesMenu;
+  readonly isIntro = AppConfig.IS_INTRO;
+  subscriptions: Subscription[] = [];
+  /** Completes once start-up is done. */
+  readonly started: Promise<void>;
+
   constructor() {
     inject(TranslateService);
     inject(VersionService);
+    registerShellIcons();
+    this.started = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    try {
+      await this.appControl.setLightStatusBar();
+    } catch {
+      console.log('Status bar not available.');
+    }
+    this.routingState.loadRouting();
+    this.subscriptions.push(...this.events.subscribeBroadcaster());
+    void this.swUpdate.registerEvent().catch(() => undefined);
+    void Promise.resolve()
+      .then(() => this.greenList.initialize())
+      .catch((error: unknown) => console.error('Green list not loaded', error));
+    await this.appControl.hideSplashScreen().catch(() => undefined);
+    if (this.isIntro) {
+      await this.showIntroOnce();
+    }
+    this.subscriptions.push(this.backButton.handleBackButton(() => this.outlet()));
+  }
+
+  /** Opens the help screen at the first start; remembered only once it was shown. */
+  async showIntroOnce(): Promise<void> {
+    try {
+      if ((await this.storage.fetch(INTRO_SHOWN_KEY)) === null) {
+        if (await this.nav.navigateRoot(RoutePath.HELP)) {
+          await this.storage.persist(INTRO_SHOWN_KEY, 'true');
+        }
+      }
+    } catch {
+      console.log('Intro not shown');
+    }
+  }
+
+  openPage(page: PageMenu): void {
+    void this.menuService.openPage(page);
+  }
+
+  /** A sub-entry opens its screen and folds its header. */
+  openEntry(page: PageMenu, isSubEntry: boolean): void {
+    this.openPage(page);
+    if (isSubEntry) {
+      this.menuService.resetShowMenu();
+    }
+  }
+
+  subMenuIsShow(page: PageMenu): boolean {
+    return this.menuService.isSubPagesToShow(page);
+  }
+
+  showSubPages(page: PageMenu): boolean {
+    return this.menuService.isSubPagesToShow(page);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.subscriptions = [];
   }
 }

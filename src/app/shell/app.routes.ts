@@ -1,7 +1,70 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { AuthGuard } from './auth.guard';
+import { PlaceholderData } from './placeholder/placeholder.page';
+import { RoutePath } from './route-path';
 
-export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('../session/login.page').then((m) => m.LoginPage) },
-  { path: '**', redirectTo: 'login' },
+const loginPage = () => import('../session/login.page').then((m) => m.LoginPage);
+
+/** A screen that a later part of the application provides. */
+function later(path: string, data: PlaceholderData, guarded: boolean, extra: Partial<Route> = {}): Route {
+  return {
+    path,
+    loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+    data,
+    ...(guarded ? { canActivate: [AuthGuard] } : {}),
+    ...extra,
+  };
+}
+
+const G = true;
+const OPEN = false;
+
+export const AppRoutes: Routes = [
+  { path: '', redirectTo: RoutePath.LOGIN, pathMatch: 'full' },
+  { path: RoutePath.LOGIN, loadComponent: loginPage },
+  later(RoutePath.LOGIN_JWT, { title: 'login_title' }, OPEN),
+  later(RoutePath.CREATE_USER, { title: 'login_title' }, OPEN),
+  later(RoutePath.RECOVERY_PASSWORD, { title: 'login_title' }, OPEN),
+  later(RoutePath.MY_ACCOUNT, { title: 'SideMenu_Account', icon: 'person', tabs: true }, G),
+  later(RoutePath.MODIFIER_MDP, { title: 'SideMenu_Account', icon: 'person' }, G),
+  later(RoutePath.UPDATE_ACCOUNT, { title: 'SideMenu_Account', icon: 'person' }, G),
+  later(RoutePath.HOME, { title: 'SideMenu_Accueil', icon: 'home', tabs: true }, G),
+  later(RoutePath.HOME_OFFLINE, { title: 'SideMenu_Accueil', icon: 'home' }, OPEN),
+  later(RoutePath.LOGOUT, { title: 'SideMenu_Deconnection' }, OPEN),
+  later(RoutePath.MES_ADRESSES_FACTURATION, { title: 'SideMenu_Account', icon: 'person', tabs: true }, G),
+  later(RoutePath.MODIFIER_ADRESSE_FACTURATION, { title: 'SideMenu_Account', icon: 'person' }, G),
+  later(RoutePath.PORTFOLIO, { title: 'SideMenu_Portfolio', icon: 'briefcase', tabs: true }, G),
+  later(RoutePath.PORTFOLIO_OFFLINE, { title: 'SideMenu_Portfolio', icon: 'briefcase' }, OPEN),
+  later(RoutePath.CHOIX_RESEAU_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.CHOIX_LIGNE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.CHOIX_LIGNE_OD, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.CHOIX_TRAJET_OD, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.LISTE_ARTICLE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PANIER, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  {
+    path: RoutePath.HELP,
+    loadComponent: () => import('./help/help.page').then((m) => m.HelpPage),
+    canActivate: [AuthGuard],
+  },
+  later(RoutePath.SCAN_QR_CODE, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
+  later(RoutePath.CONTROL_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'qr-code' }, OPEN),
+  later(RoutePath.ASK_MULTI_VALIDATION, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
+  later(RoutePath.PAIEMENT_PAYBOX, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_PAYZEN, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_PAYZEN_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_SHERLOCK, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_SHERLOCK_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_LYF_PAY, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.PAIEMENT_GRATUIT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(RoutePath.HISTO_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'list', tabs: true }, G),
+  later(RoutePath.HISTO_ACHAT, { title: 'SideMenu_lastBuy', icon: 'list', tabs: true }, G),
+  later(RoutePath.MANAGE_PROFIL, { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true }, G),
+  later(RoutePath.REQUEST_PROFIL, { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true }, G, {
+    data: { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true, message: 'confirm_cancel_ask_profil' },
+  }),
+  later(RoutePath.MESSAGERIE, { title: 'Messagerie_title', icon: 'chatbubbles-outline', tabs: true }, G),
+  { path: '**', loadComponent: loginPage },
 ];
+
+export const routes = AppRoutes;

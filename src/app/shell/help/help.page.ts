@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PromptService } from '../../core/prompt.service';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
+import { isSafeWebAddress } from '../link-policy';
+import { HelpData, HelpSlidePage, HelpWs } from './help.ws';
+
+/** Only well-formed pages with a picture the app may load. */
+function toSlides(answer: HelpData | null | undefined): HelpSlidePage[] {
+  const pages = Array.isArray(answer?.slidePages) ? answer.slidePages : [];
+  return pages
+    .filter((page) => page && typeof page.page === 'string' && isSafeWebAddress(page.page))
+    .map((page) => ({ title: typeof page.title === 'string' ? page.title : '', page: page.page }));
+}
+
+/** The help pages of the back end as a slide show. */
+@Component({
+  selector: 'app-help',
+  imports: [IonContent, IonFooter, TranslatePipe, HeaderPageComponent, PrepaiementTabsComponent],
+  templateUrl: './help.page.html',
+  styleUrl: './help.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpPage {
+  private readonly helpWs = inject(HelpWs);
+  private readonly prompt = inject(PromptService);
+  private readonly track = viewChild<ElementRef<HTMLElement>>('track');
+
+  /** Null until the answer comes. */
+  readonly helpData = signal<HelpSlidePage[] | null>(null);
+  readonly current = signal(0);
+
+  constructor() {
+    void this.loadHelpData();
+  }
+
+  async loadHelpData(): Promise<void> {
+    try {
+      this.helpData.set(toSlides(await this.helpWs.getHelpData()));
+    } catch {
+      await this.prompt.showAlertError('login_connection_impossible');
+    }
+  }
+
+  onScroll(): void {
+    const track = this.track()?.nativeElement;
+    if (track && track.clientWidth > 0) {
+      this.current.set(Math.round(Math.abs(track.scrollLeft) / track.clientWidth));
+    }
+  }
+
+  goTo(index: number): void {
+    const track = this.track()?.nativeElement;
+    this.current.set(index);
+    track?.scrollTo?.({ left: index * track.clientWidth, behavior: 'smooth' });
+  }
+}

@@ -1,0 +1,42 @@
+import { isSafeWebAddress } from './link-policy';
+import { isAppRoute } from './route-path';
+
+describe('isSafeWebAddress', () => {
+  it.each([
+    ['https://www.ravelo.example/infos', true],
+    ['  https://www.ravelo.example/  ', true],
+    ['http://localhost:8320/page', true],
+    ['http://127.0.0.1/page', true],
+    ['http://[::1]:8080/', true],
+    ['http://www.ravelo.example/infos', false],
+    ['http://localhost.evil.example/', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['https://user:secret@www.ravelo.example/', false],
+    ['//www.ravelo.example', false],
+    ['portfolio', false],
+    ['', false],
+    [null, false],
+  ])('%s -> %s', (address, expected) => {
+    expect(isSafeWebAddress(address)).toBe(expected);
+  });
+});
+
+describe('isAppRoute', () => {
+  it.each([
+    ['portfolio', true],
+    ['/help', true],
+    ['messagerie', true],
+    ['**', false],
+    ['', false],
+    ['portfolio?x=1', false],
+    ['../login', false],
+    ['https://www.ravelo.example', false],
+    ['Portfolio', false],
+    [undefined, false],
+  ])('%s -> %s', (path, expected) => {
+    expect(isAppRoute(path)).toBe(expected);
+  });
+});

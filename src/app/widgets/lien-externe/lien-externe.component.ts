@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ExternalUrl } from '../../core/external-url';
+import { isSafeWebAddress } from '../../shell/link-policy';
+import { MenuService } from '../../shell/menu/menu.service';
+
+/** A card for one external link of the back end. */
+@Component({
+  selector: 'lien-externe',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonIcon, TranslatePipe],
+  templateUrl: './lien-externe.component.html',
+  styleUrl: './lien-externe.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LienExterneComponent implements OnInit {
+  private readonly menuService = inject(MenuService);
+
+  readonly externalUrl = input.required<ExternalUrl>();
+  cardCssClass: 'cardAvecImage' | 'cardAvecText' = 'cardAvecText';
+
+  ngOnInit(): void {
+    this.cardCssClass = this.externalUrl().imageUrl ? 'cardAvecImage' : 'cardAvecText';
+  }
+
+  /** The card's picture, only from an address the app may load. */
+  imageSource(): string | null {
+    const image = this.externalUrl().imageUrl;
+    return image && isSafeWebAddress(image) ? image : null;
+  }
+
+  open(): void {
+    const link = this.externalUrl();
+    if (link.onWeb === true) {
+      void this.menuService.openLink(link.url, null, false);
+    } else {
+      void this.menuService.openLink(null, link.url, false);
+    }
+  }
+}

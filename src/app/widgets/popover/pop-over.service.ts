@@ -1,0 +1,48 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { AccessibilityService } from '../../core/accessibility.service';
+import { SimplePopOverComponent } from './simple-pop-over.component';
+
+/** Small information popovers. */
+@Injectable({ providedIn: 'root' })
+export class PopOverService {
+  private readonly popoverController = inject(PopoverController);
+  private readonly accessibility = inject(AccessibilityService);
+
+  /** A text and/or a picture, opened next to the element tapped by the current event. */
+  async showPopOver(text: string | null, imgUrl: string | null = null, cssClass: string | null = null): Promise<HTMLIonPopoverElement> {
+    let popover: HTMLIonPopoverElement | undefined;
+    const clickEvent = () => void popover?.dismiss();
+    popover = await this.popoverController.create({
+      component: SimplePopOverComponent,
+      componentProps: { text, imgUrl, clickEvent },
+      cssClass: cssClass ?? '',
+      translucent: false,
+      event: typeof window !== 'undefined' ? window.event : undefined,
+    });
+    await popover.present();
+    return popover;
+  }
+
+  /** Any widget with its data (`prop`) and a `clickEvent` that closes the popover. */
+  async showComponent<T>(
+    component: Type<T>,
+    prop: unknown,
+    spokenText: string,
+    cssClass: string | null = null,
+  ): Promise<HTMLIonPopoverElement> {
+    let popover: HTMLIonPopoverElement | undefined;
+    const clickEvent = () => void popover?.dismiss();
+    popover = await this.popoverController.create({
+      component,
+      componentProps: { prop, clickEvent },
+      cssClass: cssClass ?? '',
+      translucent: false,
+      side: 'start',
+      alignment: 'center',
+    });
+    this.accessibility.speak(spokenText);
+    await popover.present();
+    return popover;
+  }
+}
