@@ -148,10 +148,15 @@ export class AuthentificationService {
   ): Promise<void> {
     this.http.setToken(token);
     try {
-      await this.storage.persist(LAST_AUTHENTICATION_KEY, new LastAuthentication(mail, null, jwt));
+      await this.storeSessionRecord(mail, jwt);
     } catch {
       console.log('Session record not stored');
     }
+  }
+
+  /** Rewrites the session record; the token held in the HTTP client is kept. */
+  async storeSessionRecord(mail: string | null, jwt: string | null): Promise<void> {
+    await this.storage.persist(LAST_AUTHENTICATION_KEY, new LastAuthentication(mail, null, jwt));
   }
 
   /** Forgets the token and the session record (a session refused after the token came). */

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { errorMessage } from '../backend/ws-error';
+import { PromptService } from '../core/prompt.service';
+import { WebViewService } from '../core/web-view.service';
+import { UserWs } from './user.ws';
+
+/** Opens the terms of use whose address the back end gives. */
+@Injectable({ providedIn: 'root' })
+export class CguService {
+  private readonly userWs = inject(UserWs);
+  private readonly prompt = inject(PromptService);
+  private readonly webView = inject(WebViewService);
+
+  async openCgu(): Promise<void> {
+    await this.prompt.displayLoading('General_InProgress');
+    let url: string | undefined;
+    try {
+      url = (await this.userWs.getBasicData()).cguUrl;
+    } catch (error) {
+      this.prompt.dismissLoading();
+      await this.prompt.showAlertError(
+        errorMessage(error) || 'General_error_ws',
+        undefined,
+        undefined,
+        true,
+      );
+      return;
+    }
+    // only a web address is opened
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
+      this.prompt.dismissLoading();
+      await this.prompt.showAlertError('General_DatasConnectionProblem');
+      return;
+    }
+    await this.webView.openURLInWebView(url);
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonSpinner,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed, mail } from 'ionicons/icons';
+import { AppConfig } from '../core/app-config';
+import { VersionService } from '../core/version.service';
+import { MenuService } from '../shell/menu/menu.service';
+import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
+import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
+import { CguService } from './cgu.service';
+import { LoginJwtService } from './login-jwt.service';
+
+addIcons({ mail, 'lock-closed': lockClosed });
+
+/** Login of a customer who comes from the partner payment application with a JWT. */
+@Component({
+  selector: 'app-login-jwt',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonSpinner,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonNote,
+    IonButton,
+    HeaderPageComponent,
+    CustomCheckboxComponent,
+  ],
+  providers: [LoginJwtService],
+  templateUrl: './login-jwt.page.html',
+  styleUrl: './login-jwt.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginJwtPage implements OnInit {
+  readonly jwt = inject(LoginJwtService);
+  readonly version = inject(VersionService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuService);
+  private readonly cgu = inject(CguService);
+  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
+
+  async ngOnInit(): Promise<void> {
+    this.menu.enableMenu(false);
+    await this.platform.ready();
+    await this.jwt.tryConnect(this.route.snapshot.queryParamMap.get('jwt'));
+  }
+
+  openCgu(): void {
+    void this.cgu.openCgu();
+  }
+
+  setAcceptCgv(value: boolean): void {
+    this.jwt.acceptCgv.set(value);
+  }
+
+  setPassword(event: CustomEvent<{ value?: string | null }>): void {
+    this.jwt.password.set(event.detail.value ?? null);
+  }
+
+  checkPassword(): void {
+    const password = this.jwt.password();
+    if (password) {
+      void this.jwt.checkPassword(password);
+    }
+  }
+}

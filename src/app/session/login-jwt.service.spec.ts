@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { AppContextOfflineService } from '../core/app-context-offline.service';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
+import { PromptService } from '../core/prompt.service';
+import { FakeTranslate } from '../core/testing/fake-translate';
+import { TranslateService } from '../core/translate.service';
+import { VersionService } from '../core/version.service';
+import { AuthentificationService } from './authentification.service';
+import { LoginJwtService } from './login-jwt.service';
+import { UserWs } from './user.ws';
+
+const t = (key: string | null) => (key ? `[${key}]` : null);
+
+describe('LoginJwtService', () => {
+  let service: LoginJwtService;
+  let events: EventKey[];
+  let calls: string[];
+  let held: boolean;
+  let auth: Record<string, ReturnType<typeof vi.fn>>;
+  let connectUser: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    events = [];
+    calls = [];
+    held = false;
+    auth = {
+      getCurrentJWT: vi.fn().mockResolvedValue(null),
+      authenticateAndGetTokenWsByJWT: vi.fn(),
+      lierCompteIdExterne: vi.fn(),
+      authenticateAndGetTokenWs: vi.fn(async () => {
+        calls.push('authenticate');
+        held = true;
+        return true;
+      }),
+      storeSessionRecord: vi.fn(
+        async (mail: string, jwt: string) => void calls.push(`record ${mail} ${jwt}`),
+      ),
+      clearSession: vi.fn(async () => {
+        held = false;
+      }),
+      isAuthenticated: vi.fn(() => held),
+    };
+    connectUser = vi.fn(async () => {
+      calls.push('connectUser');
+      return { authenticationCode: 'OK' };
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        LoginJwtService,
+        { provide: AuthentificationService, useValue: auth },
+        { provide: UserWs, useValue: { connectUser } },
+        {
+          provide: AppContextOfflineService,
+          useValue: { persist: vi.fn().mockResolvedValue(undefined) },
+        },
+        {
+          provide: PromptService,
+          useValue: {
+            displayLoading: vi.fn().mockResolvedValue({ id: 'l' }),
+            dismissLoading: vi.fn(),
+          },
+        },
+        { provide: TranslateService, useClass: FakeTranslate },
+        {
+          provide: VersionService,
+          useValue: { loaded: Promise.resolve(), getUuid: () => 'dev-1' },
+        },
+      ],
+    });
+    service = TestBed.inject(LoginJwtService);
+    const bus = TestBed.inject(Broadcaster);
+    for (const key of [EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT])
+      bus.on(key).subscribe(() => events.push(key));
+  });
+
+  function answers(...statuses: (string | undefined)[]) {
+    for (const status of statuses) {
+      auth['authenticateAndGetTokenWsByJWT'].mockImplementationOnce(async () => {
+        if (status === 'OK') held = true;
+        return status === undefined
+          ? undefined
+          : { statusWsResponse: status, clientMail: 'p@x.fr', clientExterneId: 'E1' };
+      });
+    }
+  }
+
+  it('without a JWT anywhere ends with "login_jwt_no_jwt" and calls nothing', async () => {
+    await service.tryConnect(null);
+    expect(service.error()).toBe(t('login_jwt_no_jwt'));
+    expect(auth['authenticateAndGetTokenWsByJWT']).not.toHaveBeenCalled();
+  });
+
+  it('uses the stored JWT when the address has none, and logs in on OK', async () => {
+    auth['getCurrentJWT'].mockResolvedValue('stored.jwt');
+    answers('OK');
+    await service.tryConnect(null);
+    expect(auth['authenticateAndGetTokenWsByJWT']).toHaveBeenCalledWith(
+      'stored.jwt',
+      'LYF_PAY',
+      'dev-1',
+      false,
+    );
+    expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+  });
+
+  it.each([
+    ['KO_JWT', 'login_jwt_jwt_error'],
+    ['KO_PROVIDER_ERREUR', 'login_jwt_provider_error'],
+    ['SOMETHING_ELSE', 'login_jwt_provider_error'],
+    [undefined, 'login_connection_impossible'],
+  ])('%s ends with %s', async (status, key) => {
+    answers(status);
+    await service.tryConnect('a.b.c');
+    expect(service.error()).toBe(t(key));
+    expect(events).toEqual([]);
+  });
+
+  it('shows the terms step, and again with an error after a second unknown account', async () => {
+    answers('KO_COMPTE_INCONNU', 'KO_COMPTE_INCONNU');
+    await service.tryConnect('a.b.c');
+    expect(service.showCgv()).toBe(true);
+    expect(service.error()).toBeNull();
+    await service.cgvAccepted();
+    expect(auth['authenticateAndGetTokenWsByJWT']).toHaveBeenLastCalledWith(
+      'a.b.c',
+      'LYF_PAY',
+      'dev-1',
+      true,
+    );
+    expect(service.showCgv()).toBe(true);
+    expect(service.error()).toBe(t('login_connection_impossible'));
+  });
+
+  it('links an existing account: token, then the record with e-mail and JWT, then the connection, in order', async () => {
+    answers('KO_MAIL_CONNU');
+    auth['lierCompteIdExterne'].mockResolvedValue({ statusWsResponse: 'OK' });
+    await service.tryConnect('a.b.c');
+    expect(service.showLogin()).toBe(true);
+    await service.checkPassword('pw');
+    expect(auth['lierCompteIdExterne']).toHaveBeenCalledWith('E1', 'LYF_PAY', 'p@x.fr', 'pw');
+    expect(calls).toEqual(['authenticate', 'record p@x.fr a.b.c', 'connectUser']);
+    expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+  });
+
+  it.each([
+    [{ statusWsResponse: 'KO_MOT_DE_PASSE_INCORRECT' }, null, 'account_invalid_password2'],
+    [{ statusWsResponse: 'KO_COMPTE_INCONNU' }, 'login_jwt_provider_error', null],
+    [undefined, 'login_connection_impossible', null],
+  ])(
+    'a link answer %j keeps the password step, empty, with its error',
+    async (linked, error, passwordError) => {
+      answers('KO_MAIL_CONNU');
+      auth['lierCompteIdExterne'].mockResolvedValue(linked);
+      await service.tryConnect('a.b.c');
+      service.password.set('wrong');
+      await service.checkPassword('wrong');
+      expect(service.showLogin()).toBe(true);
+      expect(service.password()).toBeNull();
+      expect(service.error()).toBe(t(error));
+      expect(service.passwordErreur()).toBe(t(passwordError));
+    },
+  );
+
+  it.each([
+    ['INCONNU', 'login_invalid'],
+    ['LISTE_NOIRE', 'login_support_liste_noire'],
+  ])('code %s drops the session, shows %s and broadcasts nothing', async (code, key) => {
+    answers('OK');
+    connectUser.mockResolvedValue({ authenticationCode: code });
+    await service.tryConnect('a.b.c');
+    expect(service.error()).toBe(t(key));
+    expect(auth['clearSession']).toHaveBeenCalled();
+    expect(held).toBe(false);
+    expect(events).toEqual([]);
+  });
+});

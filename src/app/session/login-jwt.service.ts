@@ -1,0 +1,183 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppContext } from '../core/app-context';
+import { AppContextOfflineService } from '../core/app-context-offline.service';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
+import { PromptService } from '../core/prompt.service';
+import { TranslateService } from '../core/translate.service';
+import { VersionService } from '../core/version.service';
+import {
+  AuthJwtResponse,
+  AuthentificationService,
+  PROVIDER_LYF_PAY,
+} from './authentification.service';
+import { AuthJwtStatus, AuthenticationCode, LierCompteStatus, isStatus } from './login-status';
+import { UserWs } from './user.ws';
+
+/** Login of a partner customer by JWT: the screen's state and steps; one instance per screen. */
+@Injectable()
+export class LoginJwtService {
+  private readonly auth = inject(AuthentificationService);
+  private readonly userWs = inject(UserWs);
+  private readonly context = inject(AppContext);
+  private readonly contextOffline = inject(AppContextOfflineService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly prompt = inject(PromptService);
+  private readonly translate = inject(TranslateService);
+  private readonly version = inject(VersionService);
+
+  externalJwt: string | null = null;
+  readonly authJwtResponse = signal<AuthJwtResponse | null>(null);
+  readonly showCgv = signal(false);
+  readonly acceptCgv = signal(false);
+  readonly showLogin = signal(false);
+  readonly password = signal<string | null>(null);
+  readonly passwordErreur = signal<string | null>(null);
+  readonly error = signal<string | null>(null);
+
+  reset(): void {
+    this.showCgv.set(false);
+    this.acceptCgv.set(false);
+    this.showLogin.set(false);
+    this.error.set(null);
+    this.passwordErreur.set(null);
+    this.password.set(null);
+  }
+
+  /** Starts with the JWT of the address, else that of the stored partner session. */
+  async tryConnect(jwtFromAddress: string | null): Promise<void> {
+    this.reset();
+    this.context.isOffline = true;
+    this.authJwtResponse.set(null);
+    this.externalJwt = jwtFromAddress || (await this.auth.getCurrentJWT());
+    if (!this.externalJwt) {
+      this.error.set(this.text('login_jwt_no_jwt'));
+      return;
+    }
+    await this.callAuthenticateByJWT(false);
+  }
+
+  async cgvAccepted(): Promise<void> {
+    await this.prompt.displayLoading('login_connection_wait');
+    await this.callAuthenticateByJWT(true);
+  }
+
+  async callAuthenticateByJWT(createClient: boolean): Promise<void> {
+    let answer: AuthJwtResponse | undefined;
+    try {
+      answer = await this.auth.authenticateAndGetTokenWsByJWT(
+        this.externalJwt ?? '',
+        PROVIDER_LYF_PAY,
+        await this.deviceId(),
+        createClient,
+      );
+    } catch {
+      answer = undefined;
+    }
+    this.authJwtResponse.set(answer ?? null);
+    this.reset();
+    if (!answer) {
+      this.prompt.dismissLoading();
+      this.error.set(this.text('login_connection_impossible'));
+      return;
+    }
+    const status = answer.statusWsResponse;
+    if (isStatus(status, AuthJwtStatus, 'OK') && this.auth.isAuthenticated()) {
+      await this.connectUser();
+    } else if (isStatus(status, AuthJwtStatus, 'KO_MAIL_CONNU')) {
+      this.showLogin.set(true);
+    } else if (isStatus(status, AuthJwtStatus, 'KO_COMPTE_INCONNU')) {
+      this.showCgv.set(true);
+      if (createClient) {
+        this.error.set(this.text('login_connection_impossible'));
+      }
+    } else if (isStatus(status, AuthJwtStatus, 'KO_JWT')) {
+      this.error.set(this.text('login_jwt_jwt_error'));
+    } else {
+      this.error.set(this.text('login_jwt_provider_error'));
+    }
+    this.prompt.dismissLoading();
+  }
+
+  async checkPassword(password: string): Promise<void> {
+    const answer = this.authJwtResponse();
+    const mail = answer?.clientMail ?? null;
+    await this.prompt.displayLoading('login_connection_wait');
+    try {
+      const linked = await this.auth.lierCompteIdExterne(
+        answer?.clientExterneId,
+        PROVIDER_LYF_PAY,
+        mail,
+        password,
+      );
+      this.reset();
+      if (linked && isStatus(linked.statusWsResponse, LierCompteStatus, 'OK')) {
+        const hasToken = mail
+          ? await this.auth.authenticateAndGetTokenWs(mail, password, await this.deviceId())
+          : false;
+        if (hasToken) {
+          // the session stays a partner session: the record keeps the JWT
+          await this.auth.storeSessionRecord(mail, this.externalJwt);
+          await this.connectUser();
+        } else {
+          this.error.set(this.text('login_connection_impossible'));
+        }
+      } else if (
+        linked &&
+        isStatus(linked.statusWsResponse, LierCompteStatus, 'KO_MOT_DE_PASSE_INCORRECT')
+      ) {
+        this.passwordErreur.set(this.text('account_invalid_password2'));
+      } else {
+        this.error.set(
+          this.text(linked ? 'login_jwt_provider_error' : 'login_connection_impossible'),
+        );
+      }
+    } catch {
+      this.reset();
+      this.error.set(this.text('login_connection_impossible'));
+    }
+    this.prompt.dismissLoading();
+    if (this.error() || this.passwordErreur()) {
+      this.showLogin.set(true);
+    }
+  }
+
+  async connectUser(): Promise<void> {
+    try {
+      const answer = await this.userWs.connectUser();
+      this.prompt.dismissLoading();
+      if (isStatus(answer.authenticationCode, AuthenticationCode, 'INCONNU')) {
+        await this.auth.clearSession();
+        this.error.set(this.text('login_invalid'));
+        return;
+      }
+      if (isStatus(answer.authenticationCode, AuthenticationCode, 'LISTE_NOIRE')) {
+        await this.auth.clearSession();
+        this.error.set(this.text('login_support_liste_noire'));
+        return;
+      }
+      this.context.copyAppContext(
+        answer,
+        this.context.userEmail ?? (null as unknown as string),
+        false,
+      );
+      await this.contextOffline.persist(this.context);
+    } catch {
+      this.prompt.dismissLoading();
+      await this.auth.clearSession();
+      this.error.set(this.text('login_connection_impossible'));
+      return;
+    }
+    this.broadcaster.broadcast(EventKey.LOGIN);
+    this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
+  }
+
+  private text(key: string): string {
+    return this.translate.getTranslation(key);
+  }
+
+  private async deviceId(): Promise<string> {
+    await this.version.loaded;
+    return this.version.getUuid();
+  }
+}
