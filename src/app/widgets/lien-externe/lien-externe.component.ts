@@ -7,6 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalUrl } from '../../core/external-url';
 import { isSafeWebAddress } from '../../shell/link-policy';
 import { MenuService } from '../../shell/menu/menu.service';
+import { registerShellIcons } from '../../shell/icons';
+
+registerShellIcons();
 
 /** A card for one external link of the back end. */
 @Component({

@@ -11,6 +11,9 @@ import { MessagerieService } from '../../messaging/messagerie.service';
 import { PanierService } from '../../purchase/panier.service';
 import { RoutePath } from '../../shell/route-path';
 import { ContratService } from '../../wallet/contrat.service';
+import { registerShellIcons } from '../../shell/icons';
+
+registerShellIcons();
 
 /** Footer shortcuts of a logged-in customer, with the cart, wallet and unread-message counts. */
 @Component({

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ExternalUrl } from '../../core/external-url';
+import { MenuService } from '../../shell/menu/menu.service';
+import { LienExterneComponent } from './lien-externe.component';
+
+describe('LienExterneComponent', () => {
+  let opened: unknown[][];
+
+  beforeEach(() => {
+    opened = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        { provide: MenuService, useValue: { openLink: async (...args: unknown[]) => void opened.push(args) } },
+      ],
+    });
+  });
+
+  function render(link: ExternalUrl) {
+    const fixture = TestBed.createComponent(LienExterneComponent);
+    fixture.componentRef.setInput('externalUrl', link);
+    fixture.detectChanges();
+    return { fixture, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const base: ExternalUrl = { label: 'Horaires', emplacement: 'HOME', url: 'https://www.ravelo.example/horaires', onWeb: true };
+
+  it.each([
+    [{ ...base }, 'cardAvecText', 'globe-outline'],
+    [{ ...base, onWeb: false, url: 'portfolio' }, 'cardAvecText', 'chevron-forward-circle-outline'],
+  ])('a text card shows the label and its icon', (link, css, icon) => {
+    const { element } = render(link);
+    expect(element.querySelector('ion-card')?.classList).toContain(css);
+    expect(element.querySelector('ion-card-title')?.textContent?.trim()).toBe('Horaires');
+    expect((element.querySelector('ion-icon') as HTMLIonIconElement).name).toBe(icon);
+  });
+
+  it('a card with a picture shows the picture alone and keeps its look when the link changes', () => {
+    const { fixture, element } = render({ ...base, imageUrl: 'https://cdn.ravelo.example/horaires.png' });
+    expect(element.querySelector('img')?.getAttribute('src')).toBe('https://cdn.ravelo.example/horaires.png');
+    expect(element.querySelector('ion-card-title')).toBeNull();
+    expect(element.querySelector('ion-icon')).toBeNull();
+    fixture.componentRef.setInput('externalUrl', base);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.cardCssClass).toBe('cardAvecImage');
+  });
+
+  it('does not load a picture from an unsafe address', () => {
+    const { element } = render({ ...base, imageUrl: 'http://tracker.example/pixel.png' });
+    expect(element.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    [{ ...base }, ['https://www.ravelo.example/horaires', null, false]],
+    [{ ...base, onWeb: false, url: 'help' }, [null, 'help', false]],
+  ])('a tap opens the link through the menu service', (link, expected) => {
+    const { element } = render(link);
+    (element.querySelector('ion-card') as HTMLElement).click();
+    expect(opened).toEqual([expected]);
+  });
+});
