@@ -56,3 +56,39 @@ export function createSeed(): DemoSeed {
     ],
   };
 }
+
+/* Session data: extra accounts, partner (Lyf Pay) customers and the demo JWT key. */
+
+/** Password of every extra session account below (demo data only). */
+export const SESSION_PASSWORD = 'Ravelo2026!';
+
+export interface SessionAccount {
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** What "/user/connexion" answers for this account. */
+  authenticationCode: 'OK' | 'INCONNU' | 'LISTE_NOIRE' | 'COMPTE_NON_CONFIRME';
+}
+
+export const SESSION_ACCOUNTS: SessionAccount[] = [
+  { email: 'lea.dubois@ravelo.test', firstName: 'Léa', lastName: 'Dubois', authenticationCode: 'OK' },
+  { email: 'radie@ravelo.test', firstName: 'Paul', lastName: 'Radié', authenticationCode: 'INCONNU' },
+  { email: 'bloque@ravelo.test', firstName: 'Marc', lastName: 'Bloqué', authenticationCode: 'LISTE_NOIRE' },
+];
+
+export interface PartnerCustomer {
+  /** The partner's own customer id (the JWT's "sub"). */
+  clientExterneId: string;
+  email: string;
+  /** E-mail of the account it is linked to, when linked. */
+  linkedTo: string | null;
+}
+
+export const PARTNER_CUSTOMERS: PartnerCustomer[] = [
+  { clientExterneId: 'LP-1001', email: DEMO_EMAIL, linkedTo: DEMO_EMAIL },
+  { clientExterneId: 'LP-2002', email: 'lea.dubois@ravelo.test', linkedTo: null },
+  { clientExterneId: 'LP-3003', email: 'nouveau.partenaire@ravelo.test', linkedTo: null },
+];
+
+/** Key of the demo partner JWTs (HS256): DEMO_JWT_SECRET, else this demo value. */
+export const DEMO_JWT_SECRET = process.env['DEMO_JWT_SECRET'] || 'ravelo-demo-partner-key';
