@@ -1,0 +1,31 @@
+import { AppRoutes } from './app.routes';
+import { AuthGuard } from './auth.guard';
+import { RoutePath } from './route-path';
+
+const OPEN_SCREENS = [
+  'login', 'loginJwt', 'createUser', 'recoveryPassword', 'logout',
+  'homeOffline', 'portfolioOffline', 'scanQrCode', 'controlValidation', 'askMultiValidation',
+];
+
+describe('AppRoutes', () => {
+  const byPath = new Map(AppRoutes.map((route) => [route.path, route]));
+
+  it('starts at the login screen and sends any unknown path there', async () => {
+    expect(AppRoutes[0]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
+    const fallback = AppRoutes.at(-1)!;
+    expect(fallback.path).toBe('**');
+    const login = await byPath.get('login')!.loadComponent!();
+    expect(await fallback.loadComponent!()).toBe(login);
+  });
+
+  it.each(Object.values(RoutePath))('"%s" is one lazily loaded screen, guarded unless it works before login or offline', (path) => {
+    const routes = AppRoutes.filter((route) => route.path === path);
+    expect(routes).toHaveLength(1);
+    expect(typeof routes[0].loadComponent).toBe('function');
+    expect(routes[0].canActivate ?? []).toEqual(OPEN_SCREENS.includes(path) ? [] : [AuthGuard]);
+  });
+
+  it('the profile request screen carries its leave message', () => {
+    expect(byPath.get('requestProfil')!.data?.['message']).toBe('confirm_cancel_ask_profil');
+  });
+});
