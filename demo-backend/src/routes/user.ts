@@ -48,7 +48,8 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
     ],
     hasGestionOneClick: true,
     hasGestionProfil: true,
-    hasGestionMessagerie: true,
+    // true once the demo back end answers the messaging endpoints
+    hasGestionMessagerie: false,
     messagerieDelaiRefresh: 300,
     delayRefreshQrCode: 30,
     positionQrCodeOnApp: 'MIDDLE',

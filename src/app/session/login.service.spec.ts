@@ -30,6 +30,7 @@ describe('LoginService', () => {
     authenticateAndGetTokenWs: ReturnType<typeof vi.fn>;
     getLastAuthentication: ReturnType<typeof vi.fn>;
     clearSession: ReturnType<typeof vi.fn>;
+    isAuthenticated: ReturnType<typeof vi.fn>;
   };
   let connectUser: ReturnType<typeof vi.fn>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -62,6 +63,7 @@ describe('LoginService', () => {
         .fn()
         .mockResolvedValue(new LastAuthentication('ana@example.com', null, null)),
       clearSession: vi.fn().mockResolvedValue(undefined),
+      isAuthenticated: vi.fn(() => false),
     };
     connectUser = vi.fn().mockResolvedValue({ authenticationCode: 'OK' } as LoginAnswer);
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
@@ -176,6 +178,18 @@ describe('LoginService', () => {
       expect(alerts.map((a) => a.key)).toEqual(shown);
     },
   );
+
+  it('drops the session when "/user/connexion" fails after the token came, but not after a failed token call', async () => {
+    auth.isAuthenticated.mockReturnValue(true);
+    connectUser.mockRejectedValueOnce(new Error('Erreur serveur'));
+    await service.callAuthenticate(manual(true), true);
+    expect(auth.clearSession).toHaveBeenCalledTimes(1);
+    auth.isAuthenticated.mockReturnValue(false);
+    auth.authenticateAndGetTokenWs.mockRejectedValueOnce(new Error('login_connection_impossible_attempt'));
+    await service.callAuthenticate(manual(true), true);
+    expect(auth.clearSession).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
 
   it('keeps "login_invalid" under the form after a later failure of another kind', async () => {
     connectUser

@@ -144,7 +144,10 @@ export class LoginService {
       this.prompt.dismissLoading(loading.id);
     } catch (error) {
       const message = errorMessage(error);
-      await this.auth.clearSession();
+      // a token came but "/user/connexion" failed: no half-open session stays behind
+      if (this.auth.isAuthenticated()) {
+        await this.auth.clearSession();
+      }
       if (REFUSED_KEYS.has(message)) {
         this.problemOnLogon();
       }
