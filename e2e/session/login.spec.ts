@@ -1,5 +1,15 @@
 import { expect, test } from '../fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD, closeAlert, expectHome, fillLogin, openLogin, storedContext, submitLogin, tickRemember } from './session-helpers';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  closeAlert,
+  expectHome,
+  fillLogin,
+  openLogin,
+  storedContext,
+  submitLogin,
+  tickRemember,
+} from './session-helpers';
 
 test.describe('login by e-mail and password', () => {
   test('reaches the home screen', async ({ page }) => {
@@ -27,11 +37,15 @@ test.describe('login by e-mail and password', () => {
     }
   });
 
-  test('an account the back end no longer knows shows the line under the form and opens nothing', async ({ page }) => {
+  test('an account the back end no longer knows shows the line under the form and opens nothing', async ({
+    page,
+  }) => {
     await openLogin(page);
     await fillLogin(page, 'radie@ravelo.test', DEMO_PASSWORD);
     await submitLogin(page);
-    await expect(page.locator('app-login .login-invalid')).toHaveText('Courriel ou mot de passe invalide.');
+    await expect(page.locator('app-login .login-invalid')).toHaveText(
+      'Courriel ou mot de passe invalide.',
+    );
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -47,12 +61,22 @@ test.describe('login by e-mail and password', () => {
   test.describe('server failure', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
-    test('an HTTP 500 with an error text shows the connection problem with the text', async ({ page, backend }) => {
-      await backend.override({ path: '/user/connexion', status: 500, body: { error: 'Base indisponible' } });
+    test('an HTTP 500 with an error text shows the connection problem with the text', async ({
+      page,
+      backend,
+    }) => {
+      await backend.override({
+        path: '/user/connexion',
+        status: 500,
+        body: { error: 'Base indisponible' },
+      });
       await openLogin(page);
       await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
       await submitLogin(page);
-      await closeAlert(page, 'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ? (Base indisponible)');
+      await closeAlert(
+        page,
+        'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ? (Base indisponible)',
+      );
       await expect(page).toHaveURL(/\/login$/);
     });
   });
@@ -90,7 +114,10 @@ test.describe('remembered password', () => {
   test.describe('passing failure', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
-    test('a server failure during the automatic login keeps the remembered password', async ({ page, backend }) => {
+    test('a server failure during the automatic login keeps the remembered password', async ({
+      page,
+      backend,
+    }) => {
       await openLogin(page);
       await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
       await tickRemember(page);

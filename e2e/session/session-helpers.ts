@@ -64,7 +64,11 @@ export async function storedSessionRecord(page: Page): Promise<unknown> {
   });
 }
 
-export async function partnerJwt(request: APIRequestContext, sub: string, email: string): Promise<string> {
+export async function partnerJwt(
+  request: APIRequestContext,
+  sub: string,
+  email: string,
+): Promise<string> {
   const response = await request.get(`${BASE}/__demo/jwt`, { params: { sub, email } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { jwt: string }).jwt;

@@ -1,0 +1,116 @@
+import { expect, test } from '../fixtures';
+import {
+  DEMO_PASSWORD,
+  expectHome,
+  fillLogin,
+  openLogin,
+  partnerJwt,
+  storedSessionRecord,
+  submitLogin,
+} from './session-helpers';
+
+test.describe('login by partner JWT', () => {
+  test('a known partner account logs in; the session record holds the JWT; logout leaves an empty screen', async ({
+    page,
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext();
+    const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
+    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
+    await expectHome(page);
+    expect(await storedSessionRecord(page)).toEqual({ mail: null, token: null, jwt });
+
+    await page.goto('/logout');
+    await expect(page).toHaveURL(/\/logout$/);
+    await expect.poll(() => storedSessionRecord(page)).toBeNull();
+    await request.dispose();
+  });
+
+  test('links the partner customer to the existing account with its password', async ({
+    page,
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext();
+    const jwt = await partnerJwt(request, 'LP-2002', 'lea.dubois@ravelo.test');
+    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
+    const screen = page.locator('app-login-jwt');
+    await expect(screen.locator('.jwt-login-intro')).toContainText('lea.dubois@ravelo.test');
+    await expect(screen.getByLabel('Adresse e-mail', { exact: true })).toHaveValue(
+      'lea.dubois@ravelo.test',
+    );
+
+    const password = screen.getByLabel('Mot de passe', { exact: true });
+    await password.fill('Mauvais2026');
+    await screen.locator('.jwt-connect').click();
+    await expect(screen.locator('.password-error')).toHaveText('Mot de passe invalide.');
+    await expect(password).toHaveValue('');
+
+    await password.fill(DEMO_PASSWORD);
+    await screen.locator('.jwt-connect').click();
+    await expectHome(page);
+    expect(await storedSessionRecord(page)).toEqual({
+      mail: 'lea.dubois@ravelo.test',
+      token: null,
+      jwt,
+    });
+    await request.dispose();
+  });
+
+  test('a new partner customer accepts the terms and gets an account', async ({
+    page,
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext();
+    const jwt = await partnerJwt(request, 'LP-3003', 'nouveau.partenaire@ravelo.test');
+    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
+    const screen = page.locator('app-login-jwt');
+    await expect(screen.locator('.jwt-accept-cgu')).toBeVisible();
+    await expect(screen.locator('.cgv-accepted')).toHaveAttribute('disabled', '');
+    await screen.locator('custom-checkbox .custom-checkbox-row').click();
+    await screen.locator('.cgv-accepted').click();
+    await expect(page).toHaveURL(/\/(home|updateAccount)$/);
+    await request.dispose();
+  });
+
+  test.describe('refusals', () => {
+    for (const [name, address, text] of [
+      [
+        'a forged JWT',
+        '/loginJwt?jwt=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.bad',
+        'Le jeton de connexion',
+      ],
+      ['no JWT at all', '/loginJwt', "Aucun jeton de connexion n'a été reçu"],
+    ] as const) {
+      test(`${name} ends with its error line`, async ({ page }) => {
+        await page.goto(address);
+        await expect(page.locator('app-login-jwt .jwt-error')).toContainText(text);
+        await expect(page.locator('app-login-jwt .jwt-desc')).toHaveCount(0);
+      });
+    }
+  });
+});
+
+test.describe('logout', () => {
+  test('goes back to login, and no automatic login follows, even with a remembered password', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await fillLogin(page, 'demo@ravelo.test', DEMO_PASSWORD);
+    await page.locator('app-login custom-checkbox .custom-checkbox-row').click();
+    await submitLogin(page);
+    await expectHome(page);
+
+    await page.locator('ion-menu-button').first().click();
+    await page.getByText('Déconnexion', { exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(page.locator('app-login .login-connect')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.locator('app-login').getByLabel('Adresse e-mail', { exact: true }),
+    ).toHaveValue('demo@ravelo.test');
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
