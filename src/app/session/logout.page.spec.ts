@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, Platform } from '@ionic/angular';
+import { AppContext } from '../core/app-context';
+import { PlatformAppControl } from '../platform/app-control.platform';
+import { AuthentificationService } from './authentification.service';
+import { LogoutPage } from './logout.page';
+
+describe('LogoutPage', () => {
+  it.each([
+    [false, 'login', 0],
+    [true, null, 1],
+  ])(
+    'partner session %s: opens %s, takes over the back button %i time(s)',
+    async (partner, root, takeovers) => {
+      const order: string[] = [];
+      const navigateRoot = vi.fn();
+      const subscribeWithPriority = vi.fn();
+      const exitApp = vi.fn();
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: AuthentificationService,
+            useValue: {
+              isAuthenticatedByJwt: async () => (order.push('read'), partner),
+              logout: async () => void order.push('logout'),
+            },
+          },
+          { provide: NavController, useValue: { navigateRoot } },
+          { provide: Platform, useValue: { backButton: { subscribeWithPriority } } },
+          { provide: PlatformAppControl, useValue: { exitApp } },
+        ],
+      });
+      const context = TestBed.inject(AppContext);
+      context.userEmail = 'ana@example.com';
+      const page = TestBed.runInInjectionContext(() => new LogoutPage());
+      await page.ngOnInit();
+      expect(order).toEqual(['read', 'logout']);
+      expect(context.userEmail).toBeNull();
+      expect(navigateRoot.mock.calls).toEqual(root ? [[root]] : []);
+      expect(subscribeWithPriority).toHaveBeenCalledTimes(takeovers);
+      if (takeovers) {
+        expect(subscribeWithPriority.mock.calls[0][0]).toBe(999999);
+        subscribeWithPriority.mock.calls[0][1]();
+        expect(exitApp).toHaveBeenCalled();
+      }
+    },
+  );
+});
