@@ -17,9 +17,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed, mail } from 'ionicons/icons';
-import { AppConfig } from '../core/app-config';
-import { VersionService } from '../core/version.service';
 import { MenuService } from '../shell/menu/menu.service';
+import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { CguService } from './cgu.service';
@@ -44,6 +43,7 @@ addIcons({ mail, 'lock-closed': lockClosed });
     IonNote,
     IonButton,
     HeaderPageComponent,
+    LoginFooterComponent,
     CustomCheckboxComponent,
   ],
   providers: [LoginJwtService],
@@ -53,12 +53,10 @@ addIcons({ mail, 'lock-closed': lockClosed });
 })
 export class LoginJwtPage implements OnInit {
   readonly jwt = inject(LoginJwtService);
-  readonly version = inject(VersionService);
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuService);
   private readonly cgu = inject(CguService);
-  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
 
   async ngOnInit(): Promise<void> {
     this.menu.enableMenu(false);

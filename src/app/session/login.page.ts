@@ -15,12 +15,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed, mail } from 'ionicons/icons';
-import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
-import { VersionService } from '../core/version.service';
 import { MenuService } from '../shell/menu/menu.service';
+import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { FormValidators } from '../widgets/validators/form-validators';
@@ -43,6 +42,7 @@ addIcons({ mail, 'lock-closed': lockClosed });
     IonNote,
     IonButton,
     HeaderPageComponent,
+    LoginFooterComponent,
     CustomCheckboxComponent,
   ],
   providers: [LoginService],
@@ -57,8 +57,6 @@ export class LoginPage implements OnInit {
   private readonly broadcaster = inject(Broadcaster);
   private readonly menu = inject(MenuService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly version = inject(VersionService);
-  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
 
   readonly form = new FormGroup({
     user: new FormControl<string | null>(null, [Validators.required, FormValidators.validateEmail]),

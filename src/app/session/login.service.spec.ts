@@ -185,7 +185,9 @@ describe('LoginService', () => {
     await service.callAuthenticate(manual(true), true);
     expect(auth.clearSession).toHaveBeenCalledTimes(1);
     auth.isAuthenticated.mockReturnValue(false);
-    auth.authenticateAndGetTokenWs.mockRejectedValueOnce(new Error('login_connection_impossible_attempt'));
+    auth.authenticateAndGetTokenWs.mockRejectedValueOnce(
+      new Error('login_connection_impossible_attempt'),
+    );
     await service.callAuthenticate(manual(true), true);
     expect(auth.clearSession).toHaveBeenCalledTimes(1);
     expect(events).toEqual([]);

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppConfig } from '../core/app-config';
+import { VersionService } from '../core/version.service';
+
+/** The version line and the network's logo under the login forms. */
+@Component({
+  selector: 'app-login-footer',
+  imports: [TranslatePipe],
+  template: `
+    <p class="version">{{ 'version' | translate }}{{ version.getAppFullIdentifier() }}</p>
+    <div class="logos">
+      @if (isDoubleImage) {
+        <img src="assets/img/logo1.png" alt="Image du logo de votre réseau" class="logo-left" />
+        <img src="assets/img/logo2.png" alt="Image du logo de votre réseau" class="logo-right" />
+      } @else {
+        <img src="assets/img/logo.jpg" alt="Image du logo de votre réseau" class="logo" />
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .version {
+      text-align: center;
+      font-size: 0.8em;
+      color: var(--ion-color-medium);
+    }
+    .logos {
+      display: flex;
+      justify-content: space-between;
+    }
+    img {
+      max-height: 80px;
+    }
+    .logo {
+      margin: 0 auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginFooterComponent {
+  readonly version = inject(VersionService);
+  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
+}
