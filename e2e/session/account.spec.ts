@@ -116,6 +116,16 @@ test.describe('account creation', () => {
     });
   }
 
+  test('the header leads back to login; login itself has no back button', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.locator('app-login ion-back-button')).toBeHidden();
+    await page.locator('app-login .account-create').click();
+    const back = page.locator('app-create-user ion-back-button');
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('an unexpected status shows the general error', async ({ page, backend }) => {
     await backend.override({ path: '/user/accountCreation', body: { accountCreationStatus: 7 } });
     await openCreation(page);
