@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { PromptService } from '../core/prompt.service';
-import { CHECK_UPDATE_PERIOD_MS, SwUpdateService } from './sw-update.service';
+import { CHECK_UPDATE_PERIOD_MS, CHECK_UPDATE_TIMEOUT_MS, SwUpdateService } from './sw-update.service';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,9 +63,13 @@ describe('SwUpdateService', () => {
     });
     service = TestBed.inject(SwUpdateService);
     vi.spyOn(service, 'reloadApplication').mockImplementation(() => void calls.push('reload'));
+    vi.spyOn(service, 'hasUpdateChannel').mockImplementation(() => sw.isEnabled);
   });
 
-  afterEach(() => service.subscriptions.forEach((s) => s.unsubscribe()));
+  afterEach(() => {
+    service.subscriptions.forEach((s) => s.unsubscribe());
+    vi.restoreAllMocks();
+  });
 
   const closeAlert = async (key: string) => {
     await alertCallbacks.get(key)?.();
@@ -123,6 +127,22 @@ describe('SwUpdateService', () => {
     sw.versionUpdates.next({ type: 'VERSION_READY' } as VersionEvent);
     await flush();
     expect(calls).not.toContain('alert:App_Update');
+  });
+
+  it('a check that never answers closes the overlay after a while', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      sw.checkForUpdate = () => new Promise<boolean>(() => undefined);
+      const done = service.checkUpdate();
+      await vi.advanceTimersByTimeAsync(CHECK_UPDATE_TIMEOUT_MS);
+      await done;
+      expect(calls).toEqual(['loading:General_InProgress', 'dismiss:l1']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(service.forceUpdate).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without update channel: only the console line, no overlay', async () => {

@@ -9,6 +9,8 @@ import { PromptService } from '../core/prompt.service';
 import { RoutePath } from './route-path';
 
 export const CHECK_UPDATE_PERIOD_MS = 21_600_000;
+/** A check that has not answered by then counts as failed. */
+export const CHECK_UPDATE_TIMEOUT_MS = 30_000;
 const NO_CHANNEL_WARNING = 'Le service ne peut pas rechercher de mise à jour.';
 
 /** New versions of the web content: regular checks, and the 426/427 refusals of the back end. */
@@ -71,7 +73,7 @@ export class SwUpdateService {
 
   /** Installs the waiting version, or looks for one and installs it as soon as it is ready. */
   async checkUpdate(): Promise<void> {
-    if (!this.swUpdate.isEnabled) {
+    if (!this.hasUpdateChannel()) {
       console.warn(NO_CHANNEL_WARNING);
       return;
     }
@@ -85,7 +87,7 @@ export class SwUpdateService {
       }
       this.forceUpdate = true;
       loading = await this.prompt.displayLoading('General_InProgress');
-      const found = await this.swUpdate.checkForUpdate();
+      const found = await this.checkWithTimeout();
       if (!found) {
         // nothing new: never leave the customer behind the overlay
         this.forceUpdate = false;
@@ -112,6 +114,19 @@ export class SwUpdateService {
         .then(() => this.reloadApplication())
         .catch(() => console.warn(NO_CHANNEL_WARNING));
     });
+  }
+
+  /** A worker that controls this page; without one (blocked, first visit) no check can answer. */
+  hasUpdateChannel(): boolean {
+    return this.swUpdate.isEnabled && !!navigator.serviceWorker?.controller;
+  }
+
+  private checkWithTimeout(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('update check timed out')), CHECK_UPDATE_TIMEOUT_MS);
+    });
+    return Promise.race([this.swUpdate.checkForUpdate(), timeout]).finally(() => clearTimeout(timer));
   }
 
   reloadApplication(): void {

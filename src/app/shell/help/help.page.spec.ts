@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PromptService } from '../../core/prompt.service';
+import { TranslateService } from '../../core/translate.service';
 import { MessagerieService } from '../../messaging/messagerie.service';
 import { PanierService } from '../../purchase/panier.service';
 import { ContratService } from '../../wallet/contrat.service';
@@ -24,6 +25,7 @@ describe('HelpPage', () => {
         provideTranslateService(),
         { provide: HelpWs, useValue: { getHelpData: () => reply() } },
         { provide: PromptService, useValue: { showAlertError: async (key: string) => void alerts.push(key) } },
+        { provide: TranslateService, useValue: { getTranslation: (key: string) => `t:${key}` } },
         { provide: PanierService, useValue: { panier: { totalProducts: 0 } } },
         { provide: ContratService, useValue: { getNbContratActifs: () => 0 } },
         { provide: MessagerieService, useValue: { getNbMessageNonLu: () => 0 } },
@@ -66,6 +68,12 @@ describe('HelpPage', () => {
     const element = await render();
     expect(element.querySelector('.slides')).not.toBeNull();
     expect(element.querySelectorAll('.slide')).toHaveLength(0);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each(['t:Session_invalid', 't:General_InProgress'])('a failure already announced (%s) adds no alert', async (text) => {
+    reply = async () => Promise.reject(new Error(text));
+    await render();
     expect(alerts).toEqual([]);
   });
 

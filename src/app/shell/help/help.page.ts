@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChi
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
+import { errorMessage } from '../../backend/ws-error';
 import { PromptService } from '../../core/prompt.service';
+import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { isSafeWebAddress } from '../link-policy';
@@ -27,6 +29,7 @@ function toSlides(answer: HelpData | null | undefined): HelpSlidePage[] {
 export class HelpPage {
   private readonly helpWs = inject(HelpWs);
   private readonly prompt = inject(PromptService);
+  private readonly translate = inject(TranslateService);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   /** Null until the answer comes. */
@@ -40,8 +43,12 @@ export class HelpPage {
   async loadHelpData(): Promise<void> {
     try {
       this.helpData.set(toSlides(await this.helpWs.getHelpData()));
-    } catch {
-      await this.prompt.showAlertError('login_connection_impossible');
+    } catch (error) {
+      // an expired session or a refused version has its own alert already
+      const announced = ['Session_invalid', 'General_InProgress'].map((key) => this.translate.getTranslation(key));
+      if (!announced.includes(errorMessage(error))) {
+        await this.prompt.showAlertError('login_connection_impossible');
+      }
     }
   }
 
