@@ -27,10 +27,19 @@ export function currentScreen(page: Page) {
 export async function openMenu(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // open once its animation is over
+  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
 }
 
 export function menuEntry(page: Page, name: string | RegExp) {
   return page.locator('ion-menu').getByRole('button', { name });
+}
+
+/** A shortcut of the footer tab bar, by the label of its icon. */
+export function shortcut(page: Page, label: string) {
+  return currentScreen(page)
+    .locator('prepaiement-tabs ion-button')
+    .filter({ has: page.getByRole('img', { name: label }) });
 }
 
 /** The phone's back button, as the platform reports it to the screen toolkit. */
