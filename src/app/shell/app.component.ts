@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +13,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppConfig } from '../core/app-config';
-import { LocalStorageService } from '../core/local-storage.service';
 import { RoutingStateService } from '../core/routing-state.service';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
@@ -21,13 +20,11 @@ import { PlatformAppControl } from '../platform/app-control.platform';
 import { AppEventsService } from './app-events.service';
 import { BackButtonService } from './back-button.service';
 import { registerShellIcons } from './icons';
+import { IntroService } from './intro.service';
 import { MenuService } from './menu/menu.service';
 import { PageMenu } from './menu/page-menu';
 import { GREEN_LIST } from './root-hooks';
-import { RoutePath } from './route-path';
 import { SwUpdateService } from './sw-update.service';
-
-export const INTRO_SHOWN_KEY = 'introShown';
 
 /** Root of the application: side menu, screen area, start-up and global handlers. */
 @Component({
@@ -44,8 +41,7 @@ export class AppComponent implements OnDestroy {
   private readonly events = inject(AppEventsService);
   private readonly swUpdate = inject(SwUpdateService);
   private readonly greenList = inject(GREEN_LIST);
-  private readonly storage = inject(LocalStorageService);
-  private readonly nav = inject(NavController);
+  private readonly intro = inject(IntroService);
   private readonly backButton = inject(BackButtonService);
   readonly menuService = inject(MenuService);
 
@@ -78,22 +74,9 @@ export class AppComponent implements OnDestroy {
       .catch((error: unknown) => console.error('Green list not loaded', error));
     await this.appControl.hideSplashScreen().catch(() => undefined);
     if (this.isIntro) {
-      await this.showIntroOnce();
+      await this.intro.showIntroOnce();
     }
     this.subscriptions.push(this.backButton.handleBackButton(() => this.outlet()));
-  }
-
-  /** Opens the help screen at the first start; remembered only once it was shown. */
-  async showIntroOnce(): Promise<void> {
-    try {
-      if ((await this.storage.fetch(INTRO_SHOWN_KEY)) === null) {
-        if (await this.nav.navigateRoot(RoutePath.HELP)) {
-          await this.storage.persist(INTRO_SHOWN_KEY, 'true');
-        }
-      }
-    } catch {
-      console.log('Intro not shown');
-    }
   }
 
   openPage(page: PageMenu): void {

@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { PlatformStorage } from '../platform/storage.platform';
+import { FakeStorage } from '../platform/testing/fake-storage';
+import { INTRO_SHOWN_KEY, IntroService } from './intro.service';
+
+describe('IntroService', () => {
+  let storage: FakeStorage;
+  let opened: boolean;
+  let navigations: string[];
+
+  beforeEach(() => {
+    navigations = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformStorage, useClass: FakeStorage },
+        { provide: NavController, useValue: { navigateRoot: async (url: string) => (navigations.push(url), opened) } },
+      ],
+    });
+    storage = TestBed.inject(PlatformStorage) as FakeStorage;
+  });
+
+  it.each([
+    { shown: null, opened: true, navigations: ['help'], stored: '"true"' },
+    // the guard refused the screen (no session yet): try again at the next start
+    { shown: null, opened: false, navigations: ['help'], stored: undefined },
+    { shown: '"true"', opened: true, navigations: [], stored: '"true"' },
+  ])('stored $shown, screen opened $opened', async ({ shown, opened: result, navigations: expected, stored }) => {
+    if (shown) storage.values.set(INTRO_SHOWN_KEY, shown);
+    opened = result;
+    await TestBed.inject(IntroService).showIntroOnce();
+    expect(navigations).toEqual(expected);
+    expect(storage.values.get(INTRO_SHOWN_KEY)).toBe(stored);
+  });
+
+  it('a damaged stored value does not stop the start-up', async () => {
+    storage.values.set(INTRO_SHOWN_KEY, '{oops');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(TestBed.inject(IntroService).showIntroOnce()).resolves.toBeUndefined();
+    expect(navigations).toEqual([]);
+  });
+});

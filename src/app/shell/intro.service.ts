@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { LocalStorageService } from '../core/local-storage.service';
+import { RoutePath } from './route-path';
+
+export const INTRO_SHOWN_KEY = 'introShown';
+
+/** The help screen as an introduction at the first start. */
+@Injectable({ providedIn: 'root' })
+export class IntroService {
+  private readonly storage = inject(LocalStorageService);
+  private readonly nav = inject(NavController);
+
+  /** Opens the help screen once; remembered only when the screen was really shown. */
+  async showIntroOnce(): Promise<void> {
+    try {
+      if ((await this.storage.fetch(INTRO_SHOWN_KEY)) !== null) {
+        return;
+      }
+      if (await this.nav.navigateRoot(RoutePath.HELP)) {
+        await this.storage.persist(INTRO_SHOWN_KEY, 'true');
+      }
+    } catch {
+      console.log('Intro not shown');
+    }
+  }
+}
