@@ -69,9 +69,11 @@ export class AppComponent implements OnDestroy {
     this.routingState.loadRouting();
     this.subscriptions.push(...this.events.subscribeBroadcaster());
     void this.swUpdate.registerEvent().catch(() => undefined);
-    void Promise.resolve()
-      .then(() => this.greenList.initialize())
-      .catch((error: unknown) => console.error('Green list not loaded', error));
+    try {
+      void this.greenList.initialize().catch((error: unknown) => console.error('Green list not loaded', error));
+    } catch (error) {
+      console.error('Green list not loaded', error);
+    }
     await this.appControl.hideSplashScreen().catch(() => undefined);
     if (this.isIntro) {
       await this.intro.showIntroOnce();

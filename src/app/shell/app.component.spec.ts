@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { RoutingStateService } from '../core/routing-state.service';
+import { PlatformAppControl } from '../platform/app-control.platform';
+import { AppComponent } from './app.component';
+import { AppEventsService } from './app-events.service';
+import { BackButtonService } from './back-button.service';
+import { MenuService } from './menu/menu.service';
+import { GREEN_LIST } from './root-hooks';
+import { SwUpdateService } from './sw-update.service';
+
+describe('AppComponent', () => {
+  let steps: string[];
+  let unsubscribed: number;
+
+  beforeEach(() => {
+    steps = [];
+    unsubscribed = 0;
+    const handle = (name: string) => ({ unsubscribe: () => void unsubscribed++, name });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: MenuController, useValue: { enable: async () => true, close: async () => true } },
+        {
+          provide: PlatformAppControl,
+          useValue: {
+            setLightStatusBar: async () => void steps.push('statusBar'),
+            hideSplashScreen: async () => void steps.push('splash'),
+          },
+        },
+        { provide: RoutingStateService, useValue: { loadRouting: () => steps.push('routing') } },
+        { provide: AppEventsService, useValue: { subscribeBroadcaster: () => (steps.push('handlers'), [handle('bus')]) } },
+        { provide: SwUpdateService, useValue: { registerEvent: async () => void steps.push('update') } },
+        { provide: GREEN_LIST, useValue: { initialize: async () => void steps.push('greenList') } },
+        { provide: BackButtonService, useValue: { handleBackButton: () => (steps.push('backButton'), handle('back')) } },
+      ],
+    });
+  });
+
+  it('starts in order and removes its subscriptions when destroyed', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.componentInstance.started;
+    expect(steps).toEqual(['statusBar', 'routing', 'handlers', 'update', 'greenList', 'splash', 'backButton']);
+    fixture.destroy();
+    expect(unsubscribed).toBe(2);
+  });
+
+  it('shows the entries of the menu with their spoken labels', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    const menu = TestBed.inject(MenuService);
+    menu.pagesMenu.set([menu.PAGE_MENU_ACCUEIL, menu.PAGE_MENU_HISTORY]);
+    fixture.detectChanges();
+    const labels = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')].map((item) => item.getAttribute('aria-label'));
+    expect(labels()).toEqual(["Accès à l'écran SideMenu_Accueil", 'Accès au sous menu SideMenu_History']);
+    await menu.openPage(menu.PAGE_MENU_HISTORY);
+    fixture.detectChanges();
+    expect(labels()).toEqual([
+      "Accès à l'écran SideMenu_Accueil",
+      'Replier le sous menu',
+      "Accès à l'écran SideMenu_LastValidations",
+      "Accès à l'écran SideMenu_lastBuy",
+    ]);
+  });
+});
