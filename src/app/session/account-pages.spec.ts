@@ -69,10 +69,10 @@ describe('account creation and password recovery screens', () => {
 
   it.each([
     [{ statusWsResponse: 'KO' }, 'errorCode', 'account_recovery_password_erreur'],
-    [Promise.reject(new Error('réseau')), 'errorMessage', 'General_error_ws'],
+    [new Error('réseau'), 'errorMessage', 'General_error_ws'],
   ])('a refused or failed code check keeps the code step', async (answer, line, key) => {
-    passwordWs.checkPasswordCode.mockReturnValue(
-      answer instanceof Promise ? answer : Promise.resolve(answer),
+    passwordWs.checkPasswordCode.mockImplementation(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
     );
     const page = recovery();
     page.codeForm.controls.code.setValue('123456');
