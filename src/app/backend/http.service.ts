@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';

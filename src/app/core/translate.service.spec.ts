@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
 import { PlatformDevice } from '../platform/device.platform';
@@ -103,6 +103,7 @@ describe('TranslateService', () => {
 
   it('reports a dictionary that cannot be loaded and still answers with keys', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     GatedLoader.failing = 'en';
     const translate = await start('en-US');
     await release();

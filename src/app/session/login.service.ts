@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { errorMessage } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { AppConfig } from '../core/app-config';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppContext } from '../core/app-context';
 import { PlatformAppControl } from '../platform/app-control.platform';
 import { AuthentificationService } from './authentification.service';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, Platform, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PromptService } from '../core/prompt.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
 import { BackButtonService, BackNavigation } from './back-button.service';

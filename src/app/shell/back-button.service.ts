@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { MenuController, Platform, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import { PromptService } from '../core/prompt.service';

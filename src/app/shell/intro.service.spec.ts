@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PlatformStorage } from '../platform/storage.platform';
 import { FakeStorage } from '../platform/testing/fake-storage';
 import { INTRO_SHOWN_KEY, IntroService } from './intro.service';

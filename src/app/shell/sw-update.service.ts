@@ -1,6 +1,7 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { filter, first, interval, Subscription } from 'rxjs';
 import { HTTP_CODE_UPDATE_APP } from '../backend/http.service';
 import { Broadcaster } from '../core/broadcaster.service';

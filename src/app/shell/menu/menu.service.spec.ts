@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../../core/app-context';
 import { ExternalUrl } from '../../core/external-url';
 import { PromptService } from '../../core/prompt.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../../core/app-context';
 import { EMPLACEMENT_SIDE_MENU, ExternalUrl } from '../../core/external-url';
 import { PromptService } from '../../core/prompt.service';

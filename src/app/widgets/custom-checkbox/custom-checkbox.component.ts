@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonCheckbox, IonLabel } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { AccessibilityService } from '../../core/accessibility.service';
 
 /** A labelled checkbox row bound to a true/false form field. */

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AccessibilityService } from '../../core/accessibility.service';
 import { SimplePopOverComponent } from './simple-pop-over.component';
 
