@@ -103,6 +103,21 @@ describe('PromptService', () => {
     expect(alerts.map((a) => a.options.message)).toEqual(['[login_invalid]', '[Session_invalid]']);
   });
 
+  it('tells two texts apart while the dictionaries are still loading', async () => {
+    const translate = TestBed.inject(TranslateService) as unknown as FakeTranslate;
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    vi.spyOn(translate, 'getTranslation').mockReturnValue('');
+    vi.spyOn(translate, 'getTranslationPromise').mockImplementation(async (key) => {
+      await loading;
+      return FakeTranslate.text(key);
+    });
+    const shown = Promise.all([prompt.showAlertError('login_invalid'), prompt.showAlertError('Session_invalid')]);
+    loaded();
+    await shown;
+    expect(alerts.map((a) => a.options.message)).toEqual(['[login_invalid]', '[Session_invalid]']);
+  });
+
   it('shows an untranslated text verbatim, even when it is a key', async () => {
     await prompt.showAlertInfoMessageNonTraduit('General_Ok');
     await prompt.showAlertError('<b>Serveur</b> en panne', undefined, undefined, true);
