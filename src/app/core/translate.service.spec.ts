@@ -103,7 +103,7 @@ describe('TranslateService', () => {
 
   it('reports a dictionary that cannot be loaded and still answers with keys', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     GatedLoader.failing = 'en';
     const translate = await start('en-US');
     await release();

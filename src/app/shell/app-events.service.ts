@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { errorMessage } from '../backend/ws-error';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { DataService } from '../core/data.service';
@@ -65,10 +66,10 @@ export class AppEventsService {
     try {
       const result = handler();
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.error(`Handler ${EventKey[key]} failed`, error));
+        result.catch((error: unknown) => console.log(`Handler ${EventKey[key]} failed: ${errorMessage(error)}`));
       }
     } catch (error) {
-      console.error(`Handler ${EventKey[key]} failed`, error);
+      console.log(`Handler ${EventKey[key]} failed: ${errorMessage(error)}`);
     }
   }
 
@@ -133,7 +134,7 @@ export class AppEventsService {
     if (!this.context.isOffline) {
       void Promise.resolve()
         .then(() => this.offlineQueue.synchValidationOffline())
-        .catch((error: unknown) => console.error('Offline validations not synchronised', error));
+        .catch((error: unknown) => console.log(`Offline validations not synchronised: ${errorMessage(error)}`));
     }
     this.menu.pagesMenu.set(this.menu.buildMenu(jwtSession));
     if (this.context.hasGestionMessagerie) {

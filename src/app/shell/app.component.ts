@@ -12,6 +12,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { errorMessage } from '../backend/ws-error';
 import { AppConfig } from '../core/app-config';
 import { RoutingStateService } from '../core/routing-state.service';
 import { TranslateService } from '../core/translate.service';
@@ -70,9 +71,9 @@ export class AppComponent implements OnDestroy {
     this.subscriptions.push(...this.events.subscribeBroadcaster());
     void this.swUpdate.registerEvent().catch(() => undefined);
     try {
-      void this.greenList.initialize().catch((error: unknown) => console.error('Green list not loaded', error));
+      void this.greenList.initialize().catch((error: unknown) => console.log(`Green list not loaded: ${errorMessage(error)}`));
     } catch (error) {
-      console.error('Green list not loaded', error);
+      console.log(`Green list not loaded: ${errorMessage(error)}`);
     }
     await this.appControl.hideSplashScreen().catch(() => undefined);
     if (this.isIntro) {

@@ -115,7 +115,7 @@ describe('SwUpdateService', () => {
     ['nothing', ['root:logout', 'loading:General_InProgress', 'dismiss:l1']],
     ['failure', ['root:logout', 'loading:General_InProgress', 'dismiss:l1']],
   ] as const)('426 when the check finds %s: the overlay closes', async (next, expected) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await service.registerEvent();
     sw.next = next;
     TestBed.inject(Broadcaster).broadcast(EventKey.UPDATE_APP, 426);
@@ -132,7 +132,7 @@ describe('SwUpdateService', () => {
 
   it('a check that never answers closes the overlay after a while', async () => {
     vi.useFakeTimers();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       sw.checkForUpdate = () => new Promise<boolean>(() => undefined);
       const done = service.checkUpdate();
@@ -147,7 +147,7 @@ describe('SwUpdateService', () => {
   });
 
   it('without update channel: only the console line, no overlay', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     sw.isEnabled = false;
     await service.registerEvent();
     TestBed.inject(Broadcaster).broadcast(EventKey.UPDATE_APP, 426);

@@ -75,7 +75,7 @@ export class SwUpdateService {
   /** Installs the waiting version, or looks for one and installs it as soon as it is ready. */
   async checkUpdate(): Promise<void> {
     if (!this.hasUpdateChannel()) {
-      console.warn(NO_CHANNEL_WARNING);
+      console.log(NO_CHANNEL_WARNING);
       return;
     }
     let loading: HTMLIonLoadingElement | undefined;
@@ -101,7 +101,7 @@ export class SwUpdateService {
       if (loading) {
         this.prompt.dismissLoading(loading.id);
       }
-      console.warn(NO_CHANNEL_WARNING);
+      console.log(NO_CHANNEL_WARNING);
     }
   }
 
@@ -113,7 +113,7 @@ export class SwUpdateService {
       void this.swUpdate
         .activateUpdate()
         .then(() => this.reloadApplication())
-        .catch(() => console.warn(NO_CHANNEL_WARNING));
+        .catch(() => console.log(NO_CHANNEL_WARNING));
     });
   }
 

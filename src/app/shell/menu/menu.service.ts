@@ -123,7 +123,7 @@ export class MenuService {
       return;
     }
     if (!isAppRoute(urlRouting)) {
-      console.warn('Lien refusé : écran inconnu');
+      console.log('Lien refusé : écran inconnu');
       await this.prompt.showAlertError(REFUSED_LINK_KEY);
       return;
     }
@@ -133,7 +133,7 @@ export class MenuService {
 
   async openExternalUrl(externalUrl: string): Promise<void> {
     if (!isSafeWebAddress(externalUrl)) {
-      console.warn('Lien refusé : adresse non sûre');
+      console.log('Lien refusé : adresse non sûre');
       await this.prompt.showAlertError(REFUSED_LINK_KEY);
       return;
     }
