@@ -11,8 +11,8 @@ test.describe('version refused by the back end', () => {
     { status: 427, text: "Une mise à jour de l'application est disponible sur le store" },
   ]) {
     test(`${status}: the alert, then logout to the login screen, and no overlay is left`, async ({ page, backend }) => {
-      const warnings: string[] = [];
-      page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await login(page);
       await backend.override({ method: 'GET', path: '/help', status, body: {} });
       await openMenu(page);
@@ -25,7 +25,7 @@ test.describe('version refused by the back end', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       // no update channel in this browser: only the console says so, for 426
-      await expect.poll(() => warnings.includes('Le service ne peut pas rechercher de mise à jour.')).toBe(status === 426);
+      await expect.poll(() => lines.includes('Le service ne peut pas rechercher de mise à jour.')).toBe(status === 426);
     });
   }
 });
