@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStorageService } from '../core/local-storage.service';
 import { RoutePath } from './route-path';
@@ -10,6 +11,7 @@ export const INTRO_SHOWN_KEY = 'introShown';
 export class IntroService {
   private readonly storage = inject(LocalStorageService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   /** Opens the help screen once; remembered only when the screen was really shown. */
   async showIntroOnce(): Promise<void> {
@@ -17,11 +19,17 @@ export class IntroService {
       if ((await this.storage.fetch(INTRO_SHOWN_KEY)) !== null) {
         return;
       }
-      if (await this.nav.navigateRoot(RoutePath.HELP)) {
+      // a guard that sends the customer elsewhere still ends the navigation with true
+      const opened = await this.nav.navigateRoot(RoutePath.HELP);
+      if (opened && this.isHelpShown()) {
         await this.storage.persist(INTRO_SHOWN_KEY, 'true');
       }
     } catch {
       console.log('Intro not shown');
     }
+  }
+
+  private isHelpShown(): boolean {
+    return this.router.url.split(/[?#]/)[0] === `/${RoutePath.HELP}`;
   }
 }
