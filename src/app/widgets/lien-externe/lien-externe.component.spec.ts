@@ -48,9 +48,11 @@ describe('LienExterneComponent', () => {
     expect(fixture.componentInstance.cardCssClass).toBe('cardAvecImage');
   });
 
-  it('does not load a picture from an unsafe address', () => {
-    const { element } = render({ ...base, imageUrl: 'http://tracker.example/pixel.png' });
+  it.each(['http://tracker.example/pixel.png', 'javascript:alert(1)'])('does not load the picture %s and shows the text card instead', (imageUrl) => {
+    const { element } = render({ ...base, imageUrl });
     expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('ion-card')?.classList).toContain('cardAvecText');
+    expect(element.querySelector('ion-card-title')?.textContent?.trim()).toBe('Horaires');
   });
 
   it.each([

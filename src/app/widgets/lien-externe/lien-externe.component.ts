@@ -26,7 +26,8 @@ export class LienExterneComponent implements OnInit {
   cardCssClass: 'cardAvecImage' | 'cardAvecText' = 'cardAvecText';
 
   ngOnInit(): void {
-    this.cardCssClass = this.externalUrl().imageUrl ? 'cardAvecImage' : 'cardAvecText';
+    // a picture the app may not load leaves the text card, never an empty one
+    this.cardCssClass = this.imageSource() ? 'cardAvecImage' : 'cardAvecText';
   }
 
   /** The card's picture, only from an address the app may load. */
