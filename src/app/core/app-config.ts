@@ -18,13 +18,17 @@ export class AppConfig {
   static readonly VERSION = '3.8.0';
   static readonly BUILD = '1';
 
-  /** A build aimed at the test back end; never a production build. */
+  /** A build whose back end is the test back end, whatever its build configuration. */
   static isTestBackendBuild(): boolean {
-    if (AppConfig.PRODUCTION) {
+    return AppConfig.isTestBackendUrl(AppConfig.BACKEND_URL, AppConfig.TEST_BACKEND_HOST);
+  }
+
+  static isTestBackendUrl(backendUrl: string, testHost: string): boolean {
+    if (!testHost) {
       return false;
     }
     try {
-      return new URL(AppConfig.BACKEND_URL).hostname === AppConfig.TEST_BACKEND_HOST;
+      return new URL(backendUrl).hostname === testHost.toLowerCase();
     } catch {
       return false;
     }
