@@ -29,10 +29,15 @@ describe('LocalStorageService', () => {
     expect(await service.fetch('introShown')).toBe('true');
   });
 
-  it('reads the native "no value" error (code 2) as null, but passes it on from removeItem', async () => {
-    store.failure = { code: 2 };
+  it.each([2, '2'])('reads the native "no value" error (code %j) as null, but passes it on from removeItem', async (code) => {
+    store.failure = { code };
     expect(await service.fetch('currentUser')).toBeNull();
-    await expect(service.removeItem('currentUser')).rejects.toEqual({ code: 2 });
+    await expect(service.removeItem('currentUser')).rejects.toEqual({ code });
+  });
+
+  it.each([3, '20', null])('passes on a native error with code %j', async (code) => {
+    store.failure = { code };
+    await expect(service.fetch('currentUser')).rejects.toEqual({ code });
   });
 
   it('passes on other failures and damaged values', async () => {

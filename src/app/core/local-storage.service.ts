@@ -4,8 +4,13 @@ import { PlatformStorage } from '../platform/storage.platform';
 /** Error code of the native store for a key without value. */
 const NO_VALUE_CODE = 2;
 
+/** Native plug-ins report their codes as numbers or as texts. */
 function isNoValueError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === NO_VALUE_CODE;
+  if (typeof error !== 'object' || error === null) {
+    return false;
+  }
+  const code = (error as { code?: unknown }).code;
+  return code === NO_VALUE_CODE || code === String(NO_VALUE_CODE);
 }
 
 /** JSON values in the phone's persistent key-value store. */
