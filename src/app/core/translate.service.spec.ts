@@ -12,10 +12,12 @@ const DICTIONARIES: Record<string, Record<string, string>> = {
     General_Cancel: 'Annuler',
     account_donnee_en_erreur: 'Le serveur a refusé la modification : {{nomChamp}} invalide.',
     only_in_french: 'Seulement en français',
+    home_title: '',
   },
   en: {
     General_Cancel: 'Cancel',
     account_donnee_en_erreur: 'The server refused the modification: {{ nomChamp }} invalid.',
+    home_title: '',
   },
 };
 
@@ -85,6 +87,7 @@ describe('TranslateService', () => {
     await expect(later).resolves.toBe('Annuler');
     expect(translate.getTranslation('General_Ok')).toBe('Ok');
     expect(translate.getTranslation('no_such_key')).toBe('no_such_key');
+    expect(translate.getTranslation('home_title')).toBe('');
     expect(translate.getLang()).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
   });
@@ -95,6 +98,8 @@ describe('TranslateService', () => {
     expect(translate.getDisplayLang()).toBe('en');
     expect(translate.getTranslation('General_Cancel')).toBe('Cancel');
     expect(translate.getTranslation('only_in_french')).toBe('Seulement en français');
+    expect(translate.getTranslation('home_title')).toBe('');
+    await expect(translate.getTranslationPromise('home_title')).resolves.toBe('');
     expect(translate.getTranslation('account_donnee_en_erreur', { nomChamp: 'zipCode' })).toBe(
       'The server refused the modification: zipCode invalid.',
     );
