@@ -126,6 +126,34 @@ test.describe('account creation', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test.describe('server failure', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+    test('an HTTP 500 with an error text shows the connection problem with the text', async ({
+      page,
+      backend,
+    }) => {
+      await backend.override({
+        path: '/user/accountCreation',
+        status: 500,
+        body: { error: 'Base indisponible' },
+      });
+      await openCreation(page);
+      await fillCreation(page, {
+        email: 'g.h@ravelo.test',
+        emailCheck: 'g.h@ravelo.test',
+        password: 'Valide2026',
+        passwordCheck: 'Valide2026',
+      });
+      await page.locator('app-create-user custom-checkbox .custom-checkbox-row').click();
+      await submit(page).click();
+      await expect(page.locator('app-create-user .general-error')).toHaveText(
+        'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ? (Base indisponible)',
+      );
+      await expect(page).toHaveURL(/\/createUser$/);
+    });
+  });
+
   test('an unexpected status shows the general error', async ({ page, backend }) => {
     await backend.override({ path: '/user/accountCreation', body: { accountCreationStatus: 7 } });
     await openCreation(page);

@@ -61,7 +61,7 @@ test.describe('login by e-mail and password', () => {
   test.describe('server failure', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
-    test('an HTTP 500 with an error text shows the connection problem with the text', async ({
+    test('a failed login answer shows the connection alert and keeps nobody logged in', async ({
       page,
       backend,
     }) => {
@@ -73,10 +73,9 @@ test.describe('login by e-mail and password', () => {
       await openLogin(page);
       await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
       await submitLogin(page);
-      await closeAlert(
-        page,
-        'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ? (Base indisponible)',
-      );
+      await closeAlert(page, 'Connexion impossible, vérifiez votre connexion 3G ou Wifi.');
+      await expect(page).toHaveURL(/\/login$/);
+      await page.goto('/home');
       await expect(page).toHaveURL(/\/login$/);
     });
   });

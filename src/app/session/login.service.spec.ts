@@ -200,7 +200,23 @@ describe('LoginService', () => {
     await service.callAuthenticate(manual(false), true);
     await service.callAuthenticate(manual(false), true);
     expect(service.userInvalid()).toBe(true);
-    expect(alerts.map((a) => a.key)).toEqual(['Erreur réseau']);
+    expect(alerts.map((a) => a.key)).toEqual(['login_connection_impossible']);
+  });
+
+  it.each([
+    ['the token call', 'login_servor_problem', 'login_servor_problem'],
+    ['the token call', 'login_session_expirated', 'login_session_expirated'],
+    ['"/user/connexion"', 'Problème de connexion au serveur (Base indisponible)', 'login_connection_impossible'],
+    ['"/user/connexion"', 'Traitement en cours...', 'login_connection_impossible'],
+  ])('a failure of %s with %j shows %s', async (call, message, shown) => {
+    if (call === 'the token call') {
+      auth.authenticateAndGetTokenWs.mockRejectedValueOnce(new Error(message));
+    } else {
+      connectUser.mockRejectedValueOnce(new Error(message));
+    }
+    await service.callAuthenticate(manual(false), true);
+    expect(alerts.map((a) => a.key)).toEqual([shown]);
+    expect(events).toEqual([]);
   });
 
   it('shows an error for an answer without token, but stays quiet on an update status', async () => {

@@ -125,6 +125,7 @@ export class LoginService {
     const mail = data.user;
     const loading = await this.prompt.displayLoading('login_connection_wait');
     let answer: LoginAnswer;
+    let tokenCall = true;
     try {
       const hasToken = await this.auth.authenticateAndGetTokenWs(
         mail,
@@ -140,6 +141,7 @@ export class LoginService {
       }
       this.context.userEmail = mail;
       this.context.remember = data.remember;
+      tokenCall = false;
       answer = await this.userWs.connectUser();
       this.prompt.dismissLoading(loading.id);
     } catch (error) {
@@ -152,8 +154,9 @@ export class LoginService {
         this.problemOnLogon();
       }
       this.prompt.dismissLoading(loading.id);
+      // the token call fails with a translation key; a failed login answer gets the connection text
       await this.prompt.showAlertError(
-        error instanceof Error && message ? message : 'login_connection_impossible',
+        tokenCall && error instanceof Error && message ? message : 'login_connection_impossible',
       );
       return;
     }
