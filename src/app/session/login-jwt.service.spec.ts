@@ -80,7 +80,12 @@ describe('LoginJwtService', () => {
         if (status === 'OK') held = true;
         return status === undefined
           ? undefined
-          : { statusWsResponse: status, clientMail: 'p@x.fr', clientExterneId: 'E1' };
+          : {
+              statusWsResponse: status,
+              token: status === 'OK' ? { token: 'tok-j' } : null,
+              clientMail: 'p@x.fr',
+              clientExterneId: 'E1',
+            };
       });
     }
   }
@@ -113,6 +118,18 @@ describe('LoginJwtService', () => {
     answers(status);
     await service.tryConnect('a.b.c');
     expect(service.error()).toBe(t(key));
+    expect(events).toEqual([]);
+  });
+
+  it('an OK answer without token does not go on with a token held from before', async () => {
+    held = true;
+    auth['authenticateAndGetTokenWsByJWT'].mockResolvedValueOnce({
+      statusWsResponse: 'OK',
+      token: null,
+    });
+    await service.tryConnect('a.b.c');
+    expect(service.error()).toBe(t('login_connection_impossible'));
+    expect(connectUser).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
 

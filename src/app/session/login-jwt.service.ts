@@ -82,8 +82,14 @@ export class LoginJwtService {
       return;
     }
     const status = answer.statusWsResponse;
-    if (isStatus(status, AuthJwtStatus, 'OK') && this.auth.isAuthenticated()) {
-      await this.connectUser();
+    const token = answer.token?.token;
+    if (isStatus(status, AuthJwtStatus, 'OK')) {
+      // an OK without a token of its own is no session, whatever token is held from before
+      if (typeof token === 'string' && token && this.auth.isAuthenticated()) {
+        await this.connectUser();
+      } else {
+        this.error.set(this.text('login_connection_impossible'));
+      }
     } else if (isStatus(status, AuthJwtStatus, 'KO_MAIL_CONNU')) {
       this.showLogin.set(true);
     } else if (isStatus(status, AuthJwtStatus, 'KO_COMPTE_INCONNU')) {
