@@ -94,10 +94,6 @@ export class AppComponent implements OnDestroy {
     }
   }
 
-  subMenuIsShow(page: PageMenu): boolean {
-    return this.menuService.isSubPagesToShow(page);
-  }
-
   showSubPages(page: PageMenu): boolean {
     return this.menuService.isSubPagesToShow(page);
   }
