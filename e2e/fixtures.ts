@@ -1,21 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { OverrideRequest } from '../demo-backend/src/control';
 import { API_ORIGIN } from './env';
 
 export { expect };
 
-/** What an endpoint should answer instead of its normal answer (see demo-backend/src/control.ts). */
-export interface Override {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** Endpoint path without the base path, e.g. "/user/connexion"; ":x" or "*" matches one segment. */
-  path: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  /** Number of requests it answers; until cleared when missing. */
-  times?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-}
+/** What an endpoint should answer instead of its normal answer. */
+export type Override = OverrideRequest;
 
 /** Test control of the demo back end. */
 export class DemoBackend {

@@ -104,16 +104,22 @@ export class HttpService {
     return text || this.translate.getTranslation('General_error_ws');
   }
 
+  /** The failure's body, parsed when it came as JSON text; null when it cannot be read. */
+  static errorBody(error: HttpErrorResponse): unknown {
+    const body: unknown = error.error;
+    if (typeof body !== 'string') {
+      return body ?? null;
+    }
+    try {
+      return body ? JSON.parse(body) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The `error` member of the failure's JSON body, or the empty text. */
   static serverErrorText(error: HttpErrorResponse): string {
-    let body: unknown = error.error;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        return '';
-      }
-    }
+    const body = HttpService.errorBody(error);
     const member = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
     return typeof member === 'string' ? member : '';
   }

@@ -185,22 +185,11 @@ export class AuthentificationService {
     const status = error instanceof HttpErrorResponse ? error.status : 'no HTTP answer';
     console.log(`Erreur value=${JSON.stringify({ status })}`);
     const body: unknown =
-      error instanceof HttpErrorResponse ? AuthentificationService.parseBody(error.error) : null;
+      error instanceof HttpErrorResponse ? HttpService.errorBody(error) : null;
     if (!body || typeof body !== 'object') {
       throw new Error('login_connection_impossible_inconnu');
     }
     const code = (body as { errorCode?: unknown }).errorCode;
     throw new Error(ERROR_KEYS[Number(code)] ?? 'login_connection_impossible_attempt');
-  }
-
-  private static parseBody(body: unknown): unknown {
-    if (typeof body === 'string') {
-      try {
-        return body ? JSON.parse(body) : null;
-      } catch {
-        return null;
-      }
-    }
-    return body;
   }
 }

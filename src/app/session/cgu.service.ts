@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { errorMessage } from '../backend/ws-error';
+import { isSafeWebAddress } from '../core/link-policy';
 import { PromptService } from '../core/prompt.service';
 import { WebViewService } from '../core/web-view.service';
 import { UserWs } from './user.ws';
@@ -26,12 +27,11 @@ export class CguService {
       );
       return;
     }
-    // only a web address is opened
-    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) {
+    if (!isSafeWebAddress(url)) {
       this.prompt.dismissLoading();
       await this.prompt.showAlertError('General_DatasConnectionProblem');
       return;
     }
-    await this.webView.openURLInWebView(url);
+    await this.webView.openURLInWebView(url.trim());
   }
 }

@@ -7,7 +7,7 @@ import { PromptService } from '../../core/prompt.service';
 import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
-import { isSafeWebAddress } from '../link-policy';
+import { isSafeWebAddress } from '../../core/link-policy';
 import { HelpData, HelpSlidePage, HelpWs } from './help.ws';
 
 /** Only well-formed pages with a picture the app may load. */

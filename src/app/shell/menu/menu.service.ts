@@ -5,7 +5,7 @@ import { AppContext } from '../../core/app-context';
 import { EMPLACEMENT_SIDE_MENU, ExternalUrl } from '../../core/external-url';
 import { PromptService } from '../../core/prompt.service';
 import { WebViewService } from '../../core/web-view.service';
-import { isSafeWebAddress } from '../link-policy';
+import { isSafeWebAddress } from '../../core/link-policy';
 import { RoutePath, isAppRoute } from '../route-path';
 import { PageMenu, PageMenuHeader, PageMenuLink, isPageMenuHeader } from './page-menu';
 import { PageMenuBuilder } from './page-menu-builder';

@@ -5,7 +5,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalUrl } from '../../core/external-url';
-import { isSafeWebAddress } from '../../shell/link-policy';
+import { isSafeWebAddress } from '../../core/link-policy';
 import { MenuService } from '../../shell/menu/menu.service';
 import { registerShellIcons } from '../../shell/icons';
 

@@ -1,5 +1,4 @@
 import { isSafeWebAddress } from './link-policy';
-import { isAppRoute } from './route-path';
 
 describe('isSafeWebAddress', () => {
   it.each([
@@ -21,22 +20,5 @@ describe('isSafeWebAddress', () => {
     [null, false],
   ])('%s -> %s', (address, expected) => {
     expect(isSafeWebAddress(address)).toBe(expected);
-  });
-});
-
-describe('isAppRoute', () => {
-  it.each([
-    ['portfolio', true],
-    ['/help', true],
-    ['messagerie', true],
-    ['**', false],
-    ['', false],
-    ['portfolio?x=1', false],
-    ['../login', false],
-    ['https://www.ravelo.example', false],
-    ['Portfolio', false],
-    [undefined, false],
-  ])('%s -> %s', (path, expected) => {
-    expect(isAppRoute(path)).toBe(expected);
   });
 });

@@ -8,7 +8,7 @@ function isLoopback(hostname: string): boolean {
  * Whether a web address received from the back end may be opened:
  * https, or plain http to this machine only.
  */
-export function isSafeWebAddress(address: string | null | undefined): boolean {
+export function isSafeWebAddress(address: string | null | undefined): address is string {
   if (typeof address !== 'string' || address.trim() === '') {
     return false;
   }
