@@ -33,7 +33,12 @@ const TYPES = {
 
 /** Files that must never come from a cache: the page itself and the service worker's files. */
 function isUncached(name) {
-  return name === 'index.html' || name.startsWith('ngsw') || name === 'safety-worker.js' || name === 'worker-basic.min.js';
+  return (
+    name === 'index.html' ||
+    name.startsWith('ngsw') ||
+    name === 'safety-worker.js' ||
+    name === 'worker-basic.min.js'
+  );
 }
 
 /** The file under root that a URL path names, or null when it leaves root. */
@@ -101,7 +106,8 @@ async function main() {
   let folder = process.argv[2];
   if (!folder) {
     const { ensureE2eBuild, e2eOutputPath } = await import('../scripts/e2e-build.mjs');
-    folder = process.env.E2E_SKIP_BUILD === '1' ? join(e2eOutputPath(), 'browser') : ensureE2eBuild();
+    folder =
+      process.env.E2E_SKIP_BUILD === '1' ? join(e2eOutputPath(), 'browser') : ensureE2eBuild();
   }
   const server = createAppServer(folder);
   server.listen(port, 'localhost', () => {

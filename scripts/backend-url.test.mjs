@@ -23,6 +23,7 @@ describe('normalizeBackendUrl', () => {
     ['https://tickets.example.org/mobile_V3.8.0/#top', /query or fragment/],
   ];
   for (const [raw, message] of refused) {
-    it(`refuses ${JSON.stringify(raw)}`, () => assert.throws(() => normalizeBackendUrl(raw), message));
+    it(`refuses ${JSON.stringify(raw)}`, () =>
+      assert.throws(() => normalizeBackendUrl(raw), message));
   }
 });

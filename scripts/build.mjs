@@ -34,7 +34,9 @@ export function ngBuild(args, options = {}) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    process.exit(ngBuild(process.argv.slice(2), { backendUrl: process.env.BACKEND_URL || undefined }));
+    process.exit(
+      ngBuild(process.argv.slice(2), { backendUrl: process.env.BACKEND_URL || undefined }),
+    );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { ngBuild } from './build.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const INPUTS = ['src', 'public', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package.json', 'ngsw-config.json'];
+const INPUTS = [
+  'src',
+  'public',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package.json',
+  'ngsw-config.json',
+];
 const STAMP = '.e2e-build.json';
 
 export function apiPort() {
@@ -61,7 +69,9 @@ export function ensureE2eBuild({ port = apiPort(), force = false } = {}) {
     return join(outputPath, 'browser');
   }
   const startedAt = Date.now();
-  const code = ngBuild(['--configuration', 'production', '--output-path', outputPath], { backendUrl });
+  const code = ngBuild(['--configuration', 'production', '--output-path', outputPath], {
+    backendUrl,
+  });
   if (code !== 0) {
     throw new Error(`ng build failed (exit code ${code})`);
   }

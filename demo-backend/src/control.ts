@@ -28,13 +28,18 @@ const MAX_DELAY_MS = 120_000;
 /** Path of a request relative to the base path: no query, no repeated or trailing slash. */
 export function endpointPath(url: string, basePath: string): string {
   const path = (url.split('?')[0] ?? '').replace(/\/{2,}/g, '/');
-  const relative = path === basePath || path.startsWith(`${basePath}/`) ? path.slice(basePath.length) : path;
+  const relative =
+    path === basePath || path.startsWith(`${basePath}/`) ? path.slice(basePath.length) : path;
   const trimmed = relative.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;
 }
 
 function segmentsOf(path: string): string[] {
-  return path.replace(/\/{2,}/g, '/').replace(/\/+$/, '').split('/').filter(Boolean);
+  return path
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '')
+    .split('/')
+    .filter(Boolean);
 }
 
 function matches(override: Override, method: string, path: string): boolean {
@@ -44,7 +49,9 @@ function matches(override: Override, method: string, path: string): boolean {
   const wanted = segmentsOf(path);
   return (
     wanted.length === override.segments.length &&
-    override.segments.every((s, i) => s === '*' || s.startsWith(':') || /^\{.+\}$/.test(s) || s === wanted[i])
+    override.segments.every(
+      (s, i) => s === '*' || s.startsWith(':') || /^\{.+\}$/.test(s) || s === wanted[i],
+    )
   );
 }
 
@@ -56,7 +63,14 @@ function validate(body: unknown): OverrideRequest | string {
   if (typeof o['path'] !== 'string' || !o['path'].startsWith('/')) {
     return 'path must start with "/"';
   }
-  if (o['status'] !== undefined && !(Number.isInteger(o['status']) && (o['status'] as number) >= 200 && (o['status'] as number) <= 599)) {
+  if (
+    o['status'] !== undefined &&
+    !(
+      Number.isInteger(o['status']) &&
+      (o['status'] as number) >= 200 &&
+      (o['status'] as number) <= 599
+    )
+  ) {
     return 'status must be an HTTP status';
   }
   for (const key of ['delayMs', 'times'] as const) {
@@ -64,7 +78,10 @@ function validate(body: unknown): OverrideRequest | string {
       return `${key} must be a whole number`;
     }
   }
-  if ((o['delayMs'] as number | undefined) !== undefined && (o['delayMs'] as number) > MAX_DELAY_MS) {
+  if (
+    (o['delayMs'] as number | undefined) !== undefined &&
+    (o['delayMs'] as number) > MAX_DELAY_MS
+  ) {
     return `delayMs must be at most ${MAX_DELAY_MS}`;
   }
   if (o['method'] !== undefined && typeof o['method'] !== 'string') {

@@ -71,9 +71,24 @@ export interface SessionAccount {
 }
 
 export const SESSION_ACCOUNTS: SessionAccount[] = [
-  { email: 'lea.dubois@ravelo.test', firstName: 'Léa', lastName: 'Dubois', authenticationCode: 'OK' },
-  { email: 'radie@ravelo.test', firstName: 'Paul', lastName: 'Radié', authenticationCode: 'INCONNU' },
-  { email: 'bloque@ravelo.test', firstName: 'Marc', lastName: 'Bloqué', authenticationCode: 'LISTE_NOIRE' },
+  {
+    email: 'lea.dubois@ravelo.test',
+    firstName: 'Léa',
+    lastName: 'Dubois',
+    authenticationCode: 'OK',
+  },
+  {
+    email: 'radie@ravelo.test',
+    firstName: 'Paul',
+    lastName: 'Radié',
+    authenticationCode: 'INCONNU',
+  },
+  {
+    email: 'bloque@ravelo.test',
+    firstName: 'Marc',
+    lastName: 'Bloqué',
+    authenticationCode: 'LISTE_NOIRE',
+  },
 ];
 
 export interface PartnerCustomer {

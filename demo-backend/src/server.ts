@@ -48,7 +48,9 @@ function isRouteModule(name: string): boolean {
 const routes: FastifyPluginAsync<RouteOptions> = async (app, opts) => {
   const files = (await readdir(ROUTES_DIR)).filter(isRouteModule).sort();
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { default?: unknown };
+    const module = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as {
+      default?: unknown;
+    };
     if (typeof module.default !== 'function') {
       throw new Error(`routes/${file} must default-export a Fastify plugin`);
     }
@@ -75,7 +77,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(routes, { prefix: BASE_PATH, state });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ statusWsResponse: 'BLANK', error: `No endpoint ${request.method} ${request.url}` });
+    reply
+      .code(404)
+      .send({ statusWsResponse: 'BLANK', error: `No endpoint ${request.method} ${request.url}` });
   });
   return app;
 }

@@ -1,5 +1,11 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { DEMO_JWT_SECRET, PARTNER_CUSTOMERS, SESSION_ACCOUNTS, SESSION_PASSWORD, type PartnerCustomer } from './seed.ts';
+import {
+  DEMO_JWT_SECRET,
+  PARTNER_CUSTOMERS,
+  SESSION_ACCOUNTS,
+  SESSION_PASSWORD,
+  type PartnerCustomer,
+} from './seed.ts';
 import type { DemoCustomer, DemoState } from './state.ts';
 
 export const PROVIDER = 'LYF_PAY';
@@ -19,11 +25,19 @@ export function sessionData(state: DemoState): SessionData {
   if (known && known.customers === state.customers) {
     return known.data;
   }
-  const data: SessionData = { authenticationCodes: new Map(), partners: PARTNER_CUSTOMERS.map((p) => ({ ...p })), passwordCodes: new Map() };
+  const data: SessionData = {
+    authenticationCodes: new Map(),
+    partners: PARTNER_CUSTOMERS.map((p) => ({ ...p })),
+    passwordCodes: new Map(),
+  };
   for (const account of SESSION_ACCOUNTS) {
     const customer =
       state.customerByEmail(account.email) ??
-      state.addCustomer(account.email, SESSION_PASSWORD, { userFirstName: account.firstName, userLastName: account.lastName, userDateOfBirth: '1988-09-21T00:00:00.000Z' });
+      state.addCustomer(account.email, SESSION_PASSWORD, {
+        userFirstName: account.firstName,
+        userLastName: account.lastName,
+        userDateOfBirth: '1988-09-21T00:00:00.000Z',
+      });
     data.authenticationCodes.set(customer.id, account.authenticationCode);
   }
   byState.set(state, { customers: state.customers, data });
@@ -38,7 +52,12 @@ export function newPasswordCode(): string {
 
 /** The demo's password rule; null when the password passes. */
 export function passwordRuleError(password: unknown): string | null {
-  if (typeof password !== 'string' || password.length < 8 || !/[0-9]/.test(password) || !/[A-Za-z]/.test(password)) {
+  if (
+    typeof password !== 'string' ||
+    password.length < 8 ||
+    !/[0-9]/.test(password) ||
+    !/[A-Za-z]/.test(password)
+  ) {
     return 'Le mot de passe doit contenir au moins 8 caractères, dont une lettre et un chiffre.';
   }
   return null;
@@ -69,7 +88,9 @@ function sign(input: string): Buffer {
 export function mintPartnerJwt(sub: string, email: string, lifetimeSeconds = 3600): string {
   const now = Math.floor(Date.now() / 1000);
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify({ sub, email, iss: 'lyfpay-demo', iat: now, exp: now + lifetimeSeconds }));
+  const payload = base64url(
+    JSON.stringify({ sub, email, iss: 'lyfpay-demo', iat: now, exp: now + lifetimeSeconds }),
+  );
   return `${header}.${payload}.${base64url(sign(`${header}.${payload}`))}`;
 }
 

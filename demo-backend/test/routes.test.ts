@@ -15,7 +15,11 @@ afterAll(async () => {
 
 describe('help', () => {
   it('lists the pages with a title and a picture that the back end serves', async () => {
-    const response = await app.inject({ method: 'GET', url: `${BASE_PATH}//help`, headers: { host: 'localhost:9999' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: `${BASE_PATH}//help`,
+      headers: { host: 'localhost:9999' },
+    });
     const { slidePages } = response.json() as { slidePages: { title: string; page: string }[] };
     expect(slidePages).toHaveLength(3);
     for (const slide of slidePages) {
@@ -40,6 +44,9 @@ describe('help', () => {
 describe('basic data', () => {
   it('gives the address of the terms of use', async () => {
     const response = await app.inject({ method: 'GET', url: `${BASE_PATH}//user/getBasicData` });
-    expect(response.json()).toMatchObject({ statusWsResponse: 'OK', cguUrl: expect.stringMatching(/^https:\/\//) });
+    expect(response.json()).toMatchObject({
+      statusWsResponse: 'OK',
+      cguUrl: expect.stringMatching(/^https:\/\//),
+    });
   });
 });

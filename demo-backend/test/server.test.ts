@@ -18,7 +18,10 @@ beforeEach(async () => {
     if (!customer) return reply;
     return { statusWsResponse: 'OK', email: customer.email };
   });
-  app.post(`${BASE_PATH}/test/echo`, async (request) => ({ statusWsResponse: 'OK', body: request.body }));
+  app.post(`${BASE_PATH}/test/echo`, async (request) => ({
+    statusWsResponse: 'OK',
+    body: request.body,
+  }));
   await app.ready();
 });
 
@@ -26,14 +29,18 @@ afterEach(async () => {
   await app.close();
 });
 
-const override = (body: unknown) => app.inject({ method: 'POST', url: '/__control/override', payload: body as object });
+const override = (body: unknown) =>
+  app.inject({ method: 'POST', url: '/__control/override', payload: body as object });
 
 describe('routing', () => {
-  it.each([`${BASE_PATH}/help`, `${BASE_PATH}//help`, `${BASE_PATH}///help`])('reaches the help endpoint at %s', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.json().statusWsResponse).toBe('OK');
-  });
+  it.each([`${BASE_PATH}/help`, `${BASE_PATH}//help`, `${BASE_PATH}///help`])(
+    'reaches the help endpoint at %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.json().statusWsResponse).toBe('OK');
+    },
+  );
 
   it('answers an unknown endpoint with a JSON 404', async () => {
     const response = await app.inject({ method: 'GET', url: `${BASE_PATH}//nothing/here` });
@@ -61,19 +68,30 @@ describe('CORS', () => {
       headers: {
         origin: ORIGIN,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,accept-language,x-version,x-authorization,x-platform',
+        'access-control-request-headers':
+          'content-type,accept-language,x-version,x-authorization,x-platform',
       },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(ORIGIN);
     const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['content-type', 'x-version', 'x-authorization', 'x-platform', 'x-requested-with']) {
+    for (const header of [
+      'content-type',
+      'x-version',
+      'x-authorization',
+      'x-platform',
+      'x-requested-with',
+    ]) {
       expect(allowed).toContain(header);
     }
   });
 
   it('gives no CORS permission to another origin', async () => {
-    const response = await app.inject({ method: 'GET', url: `${BASE_PATH}/help`, headers: { origin: 'http://evil.example' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: `${BASE_PATH}/help`,
+      headers: { origin: 'http://evil.example' },
+    });
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -97,7 +115,12 @@ describe('sessions', () => {
     const customer = state.customerByEmail(` ${DEMO_EMAIL.toUpperCase()} `)!;
     const token = state.issueToken(customer.id);
     expect(token).not.toBe(state.issueToken(customer.id));
-    const me = () => app.inject({ method: 'GET', url: `${BASE_PATH}/test/me`, headers: { 'x-authorization': `Bearer ${token}` } });
+    const me = () =>
+      app.inject({
+        method: 'GET',
+        url: `${BASE_PATH}/test/me`,
+        headers: { 'x-authorization': `Bearer ${token}` },
+      });
 
     expect((await me()).json()).toEqual({ statusWsResponse: 'OK', email: DEMO_EMAIL });
     await app.inject({ method: 'POST', url: '/__control/reset' });
@@ -116,7 +139,11 @@ describe('sessions', () => {
 describe('overrides', () => {
   it('answers the given status and body, with CORS headers, on the double-slash URL', async () => {
     await override({ method: 'GET', path: '/help', status: 503, body: { error: 'maintenance' } });
-    const response = await app.inject({ method: 'GET', url: `${BASE_PATH}//help`, headers: { origin: ORIGIN } });
+    const response = await app.inject({
+      method: 'GET',
+      url: `${BASE_PATH}//help`,
+      headers: { origin: ORIGIN },
+    });
     expect(response.statusCode).toBe(503);
     expect(response.json()).toEqual({ error: 'maintenance' });
     expect(response.headers['access-control-allow-origin']).toBe(ORIGIN);
@@ -144,7 +171,10 @@ describe('overrides', () => {
 
   it('matches placeholder segments', async () => {
     await override({ path: '/contrat/{idContrat}/transfert', status: 500 });
-    const response = await app.inject({ method: 'POST', url: `${BASE_PATH}//contrat/42/transfert?x=1` });
+    const response = await app.inject({
+      method: 'POST',
+      url: `${BASE_PATH}//contrat/42/transfert?x=1`,
+    });
     expect(response.statusCode).toBe(500);
   });
 

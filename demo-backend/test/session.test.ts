@@ -23,17 +23,25 @@ async function post(path: string, payload: unknown, token?: string) {
     method: 'POST',
     url: `${BASE_PATH}/${path}`,
     payload: JSON.stringify(payload),
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-authorization': `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { 'x-authorization': `Bearer ${token}` } : {}),
+    },
   });
   return { status: response.statusCode, body: response.json() as Record<string, unknown> };
 }
 
 async function tokenFor(mail: string, password: string) {
-  return (await post('token/authenticate', { mail, password, supportNumero: 'dev' })).body['token'] as string;
+  return (await post('token/authenticate', { mail, password, supportNumero: 'dev' })).body[
+    'token'
+  ] as string;
 }
 
 async function jwtFor(sub: string, email: string, expired = false) {
-  const response = await app.inject({ method: 'GET', url: `${BASE_PATH}/__demo/jwt?sub=${sub}&email=${email}${expired ? '&expired=1' : ''}` });
+  const response = await app.inject({
+    method: 'GET',
+    url: `${BASE_PATH}/__demo/jwt?sub=${sub}&email=${email}${expired ? '&expired=1' : ''}`,
+  });
   return (response.json() as { jwt: string }).jwt;
 }
 
@@ -45,9 +53,19 @@ describe('token and login answer', () => {
     expect(first).not.toBe(second);
     const { body } = await post('user/connexion', null, first);
     expect(body['authenticationCode']).toBe('OK');
-    expect(body).toMatchObject({ offlineValidationAllowed: true, hasGreenList: true, codePaysParDefaut: '250' });
-    const links = body['externalLinksForAppMobile'] as { emplacement: string; onWeb: boolean; externalUrls?: unknown[] }[];
-    expect(links.filter((l) => l.emplacement === 'SIDE_MENU').map((l) => [l.onWeb, !!l.externalUrls])).toEqual([
+    expect(body).toMatchObject({
+      offlineValidationAllowed: true,
+      hasGreenList: true,
+      codePaysParDefaut: '250',
+    });
+    const links = body['externalLinksForAppMobile'] as {
+      emplacement: string;
+      onWeb: boolean;
+      externalUrls?: unknown[];
+    }[];
+    expect(
+      links.filter((l) => l.emplacement === 'SIDE_MENU').map((l) => [l.onWeb, !!l.externalUrls]),
+    ).toEqual([
       [true, false],
       [false, false],
       [true, true],
@@ -59,7 +77,10 @@ describe('token and login answer', () => {
     [DEMO_EMAIL, 'wrong'],
     ['nobody@ravelo.test', DEMO_PASSWORD],
   ])('refuses %s / %s with errorCode 12', async (mail, password) => {
-    expect(await post('token/authenticate', { mail, password })).toEqual({ status: 401, body: expect.objectContaining({ errorCode: 12 }) });
+    expect(await post('token/authenticate', { mail, password })).toEqual({
+      status: 401,
+      body: expect.objectContaining({ errorCode: 12 }),
+    });
   });
 
   it.each([
@@ -78,7 +99,12 @@ describe('partner JWT', () => {
     ['LP-3003', 'nouveau.partenaire@ravelo.test', false, 'KO_COMPTE_INCONNU'],
     ['LP-3003', 'nouveau.partenaire@ravelo.test', true, 'OK'],
   ])('%s (%s), createClient %s: %s', async (sub, email, createClient, status) => {
-    const { body } = await post('token/jwt', { jwt: await jwtFor(sub, email), provider: 'LYF_PAY', supportNumero: 'd', createClient });
+    const { body } = await post('token/jwt', {
+      jwt: await jwtFor(sub, email),
+      provider: 'LYF_PAY',
+      supportNumero: 'd',
+      createClient,
+    });
     expect(body['statusWsResponse']).toBe(status);
     expect(body['clientMail']).toBe(email);
     if (status === 'OK') {
@@ -91,16 +117,32 @@ describe('partner JWT', () => {
     const good = await jwtFor('LP-1001', DEMO_EMAIL);
     const forged = good.slice(0, -3) + (good.endsWith('AAA') ? 'BBB' : 'AAA');
     for (const jwt of [forged, await jwtFor('LP-1001', DEMO_EMAIL, true), 'not.a.jwt']) {
-      expect((await post('token/jwt', { jwt, provider: 'LYF_PAY', createClient: false })).body['statusWsResponse']).toBe('KO_JWT');
+      expect(
+        (await post('token/jwt', { jwt, provider: 'LYF_PAY', createClient: false })).body[
+          'statusWsResponse'
+        ],
+      ).toBe('KO_JWT');
     }
-    expect((await post('token/jwt', { jwt: good, provider: 'OTHER' })).body['statusWsResponse']).toBe('KO_PROVIDER_INCONNU');
+    expect(
+      (await post('token/jwt', { jwt: good, provider: 'OTHER' })).body['statusWsResponse'],
+    ).toBe('KO_PROVIDER_INCONNU');
   });
 
   it('links a partner customer with the password of the existing account', async () => {
-    const link = (password: string) => post('token/lier', { clientExterneId: 'LP-2002', provider: 'LYF_PAY', mail: 'lea.dubois@ravelo.test', password });
+    const link = (password: string) =>
+      post('token/lier', {
+        clientExterneId: 'LP-2002',
+        provider: 'LYF_PAY',
+        mail: 'lea.dubois@ravelo.test',
+        password,
+      });
     expect((await link('wrong')).body['statusWsResponse']).toBe('KO_MOT_DE_PASSE_INCORRECT');
     expect((await link(DEMO_PASSWORD)).body['statusWsResponse']).toBe('OK');
-    const again = await post('token/jwt', { jwt: await jwtFor('LP-2002', 'lea.dubois@ravelo.test'), provider: 'LYF_PAY', createClient: false });
+    const again = await post('token/jwt', {
+      jwt: await jwtFor('LP-2002', 'lea.dubois@ravelo.test'),
+      provider: 'LYF_PAY',
+      createClient: false,
+    });
     expect(again.body['statusWsResponse']).toBe('OK');
   });
 });
@@ -119,14 +161,46 @@ describe('account creation and password recovery', () => {
   });
 
   it('sends, checks and uses a code once; the new password then logs in', async () => {
-    expect((await post('password/sendCodePassword', { mail: 'nobody@ravelo.test' })).body['sendCodePasswordStatus']).toBe('MAIL_INCONNU');
-    expect((await post('password/sendCodePassword', { mail: DEMO_EMAIL })).body['sendCodePasswordStatus']).toBe('OK_MAIL_ENVOYE');
-    const code = ((await app.inject({ method: 'GET', url: `${BASE_PATH}/__demo/passwordCode?mail=${DEMO_EMAIL}` })).json() as { code: string }).code;
+    expect(
+      (await post('password/sendCodePassword', { mail: 'nobody@ravelo.test' })).body[
+        'sendCodePasswordStatus'
+      ],
+    ).toBe('MAIL_INCONNU');
+    expect(
+      (await post('password/sendCodePassword', { mail: DEMO_EMAIL })).body[
+        'sendCodePasswordStatus'
+      ],
+    ).toBe('OK_MAIL_ENVOYE');
+    const code = (
+      (
+        await app.inject({
+          method: 'GET',
+          url: `${BASE_PATH}/__demo/passwordCode?mail=${DEMO_EMAIL}`,
+        })
+      ).json() as { code: string }
+    ).code;
     expect(code).toMatch(/^[A-Z0-9]{6}$/);
-    expect((await post('password/checkCodePassword', { mail: DEMO_EMAIL, code: 'XXXXXX' })).body['statusWsResponse']).toBe('KO');
-    expect((await post('password/checkCodePassword', { mail: DEMO_EMAIL, code })).body['statusWsResponse']).toBe('OK');
-    const reset = (newPassword: string) => post('password/resetPassword', { mail: DEMO_EMAIL, code, newPassword, oldPassword: newPassword });
-    expect((await reset('court')).body).toMatchObject({ changePasswordStatus: 'MOT_DE_PASSE_INCORRECT', messageErreur: expect.any(String) });
+    expect(
+      (await post('password/checkCodePassword', { mail: DEMO_EMAIL, code: 'XXXXXX' })).body[
+        'statusWsResponse'
+      ],
+    ).toBe('KO');
+    expect(
+      (await post('password/checkCodePassword', { mail: DEMO_EMAIL, code })).body[
+        'statusWsResponse'
+      ],
+    ).toBe('OK');
+    const reset = (newPassword: string) =>
+      post('password/resetPassword', {
+        mail: DEMO_EMAIL,
+        code,
+        newPassword,
+        oldPassword: newPassword,
+      });
+    expect((await reset('court')).body).toMatchObject({
+      changePasswordStatus: 'MOT_DE_PASSE_INCORRECT',
+      messageErreur: expect.any(String),
+    });
     expect((await reset('Nouveau2027')).body['changePasswordStatus']).toBe('OK');
     expect(await tokenFor(DEMO_EMAIL, 'Nouveau2027')).toBeTruthy();
     expect((await reset('Encore2028')).body['changePasswordStatus']).toBe('BLANK');

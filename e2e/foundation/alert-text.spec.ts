@@ -8,7 +8,9 @@ test.describe('texts of the back end in alerts', () => {
 
     await page.evaluate(async (message) => {
       await customElements.whenDefined('ion-alert');
-      const alert = document.createElement('ion-alert') as HTMLElement & { present(): Promise<void> };
+      const alert = document.createElement('ion-alert') as HTMLElement & {
+        present(): Promise<void>;
+      };
       Object.assign(alert, { subHeader: 'Information', message, buttons: ['Ok'] });
       document.body.appendChild(alert);
       await alert.present();
@@ -17,6 +19,8 @@ test.describe('texts of the back end in alerts', () => {
     const message = page.locator('ion-alert .alert-message');
     await expect(message).toHaveText(markup);
     await expect(message.locator('b, img')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected),
+    ).toBeUndefined();
   });
 });

@@ -36,11 +36,24 @@ test.describe('demo back end seen from the app', () => {
     expect(answer.body.statusWsResponse).toBe('OK');
   });
 
-  test('an override reaches the browser with a readable status and body', async ({ page, backend, consoleErrors }) => {
+  test('an override reaches the browser with a readable status and body', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
     consoleErrors.allowFailedRequests();
-    await backend.override({ method: 'GET', path: '/help', status: 500, body: { error: 'Internal Server Error' }, times: 1 });
+    await backend.override({
+      method: 'GET',
+      path: '/help',
+      status: 500,
+      body: { error: 'Internal Server Error' },
+      times: 1,
+    });
 
-    expect(await callBackend(page, '/help')).toEqual({ status: 500, body: { error: 'Internal Server Error' } });
+    expect(await callBackend(page, '/help')).toEqual({
+      status: 500,
+      body: { error: 'Internal Server Error' },
+    });
     expect((await callBackend(page, '/help')).status).toBe(200);
   });
 

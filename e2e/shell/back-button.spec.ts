@@ -6,7 +6,9 @@ const EXIT_TOAST = "Appuyer encore sur le bouton retour pour quitter l'applicati
 test.describe('back button', () => {
   test.beforeEach(async ({ backend }) => answerUnreadCount(backend, 0));
 
-  test('on the first screen it asks to leave; a second press within two seconds leaves', async ({ page }) => {
+  test('on the first screen it asks to leave; a second press within two seconds leaves', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 
@@ -24,7 +26,9 @@ test.describe('back button', () => {
     await expect(page.locator('ion-toast')).toContainText(EXIT_TOAST);
   });
 
-  test('on a screen opened on top it goes back, closing the menu on the same press', async ({ page }) => {
+  test('on a screen opened on top it goes back, closing the menu on the same press', async ({
+    page,
+  }) => {
     await login(page);
     await openMenu(page);
     await menuEntry(page, "Accès à l'écran Aide").click();

@@ -1,5 +1,12 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, currentScreen, login, menuEntry, openMenu, shortcut } from './shell-steps';
+import {
+  answerUnreadCount,
+  currentScreen,
+  login,
+  menuEntry,
+  openMenu,
+  shortcut,
+} from './shell-steps';
 
 test.describe('help screen', () => {
   test.beforeEach(async ({ backend }) => answerUnreadCount(backend, 0));
@@ -18,13 +25,23 @@ test.describe('help screen', () => {
       'Présentez votre preuve de validation au contrôle',
     ]);
     await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
-    await expect.poll(() => slides.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        slides
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     const dots = screen.getByRole('button', { name: /Aller à la page/ });
     await expect(dots).toHaveCount(3);
     await screen.getByRole('button', { name: 'Aller à la page 3' }).click();
     await expect(slides.nth(2)).toBeInViewport();
-    await expect(screen.getByRole('button', { name: 'Aller à la page 3' })).toHaveAttribute('aria-current', 'true');
+    await expect(screen.getByRole('button', { name: 'Aller à la page 3' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
   });
 
   test.describe('when the back end fails', () => {
@@ -32,7 +49,12 @@ test.describe('help screen', () => {
 
     test('one alert, and the header and tab bar stay usable', async ({ page, backend }) => {
       await login(page);
-      await backend.override({ method: 'GET', path: '/help', status: 500, body: { error: 'Internal Server Error' } });
+      await backend.override({
+        method: 'GET',
+        path: '/help',
+        status: 500,
+        body: { error: 'Internal Server Error' },
+      });
       await openMenu(page);
       await menuEntry(page, "Accès à l'écran Aide").click();
       const alert = page.locator('ion-alert');

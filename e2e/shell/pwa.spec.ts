@@ -1,7 +1,10 @@
 import { expect, test } from '../fixtures';
 
 test.describe('installable web application', () => {
-  test('the page links a manifest with icons, and the build ships the service worker', async ({ page, request }) => {
+  test('the page links a manifest with icons, and the build ships the service worker', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/login');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBe('manifest.webmanifest');

@@ -7,7 +7,11 @@ export const DEMO_PASSWORD = 'Ravelo2026!';
 
 /** Unread count of the demo customer, answered to the message poll that starts at login. */
 export async function answerUnreadCount(backend: DemoBackend, count: number): Promise<void> {
-  await backend.override({ method: 'GET', path: '/messagerie/nbMessageNonLu', body: { statusWsResponse: 'OK', nbMessageNonLu: count } });
+  await backend.override({
+    method: 'GET',
+    path: '/messagerie/nbMessageNonLu',
+    body: { statusWsResponse: 'OK', nbMessageNonLu: count },
+  });
 }
 
 /** Logs in through the login screen and waits for the home screen. */
@@ -28,7 +32,9 @@ export async function openMenu(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // open once its animation is over
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
 }
 
 export function menuEntry(page: Page, name: string | RegExp) {
@@ -58,7 +64,11 @@ export async function loginAnswerWith(
   const api = await playwright.request.newContext({ baseURL: BACKEND_URL });
   try {
     const auth = await api.post('token/authenticate', {
-      data: JSON.stringify({ mail: DEMO_MAIL, password: DEMO_PASSWORD, supportNumero: 'e2e-shell' }),
+      data: JSON.stringify({
+        mail: DEMO_MAIL,
+        password: DEMO_PASSWORD,
+        supportNumero: 'e2e-shell',
+      }),
       headers: { 'Content-Type': 'application/json', 'X-Requested-With': 'XMLHttpRequest' },
     });
     const { token } = (await auth.json()) as { token: string };
@@ -67,7 +77,11 @@ export async function loginAnswerWith(
       headers: { 'Content-Type': 'application/json', 'X-Authorization': `Bearer ${token}` },
     });
     expect(answer.ok()).toBe(true);
-    await backend.override({ method: 'POST', path: '/user/connexion', body: { ...(await answer.json()), ...changes } });
+    await backend.override({
+      method: 'POST',
+      path: '/user/connexion',
+      body: { ...(await answer.json()), ...changes },
+    });
   } finally {
     await api.dispose();
   }

@@ -1,10 +1,21 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, currentScreen, login, loginAnswerWith, menuEntry, openMenu } from './shell-steps';
+import {
+  answerUnreadCount,
+  currentScreen,
+  login,
+  loginAnswerWith,
+  menuEntry,
+  openMenu,
+} from './shell-steps';
 
 test.describe('side menu', () => {
   test.beforeEach(async ({ backend, playwright }) => {
     await answerUnreadCount(backend, 0);
-    await loginAnswerWith(playwright, backend, { hasGestionProfil: true, hasGestionMessagerie: true, personalDetailsRequiredAfterLogin: false });
+    await loginAnswerWith(playwright, backend, {
+      hasGestionProfil: true,
+      hasGestionMessagerie: true,
+      personalDetailsRequiredAfterLogin: false,
+    });
   });
 
   test('after login it lists the screens and the links of the back end', async ({ page }) => {
@@ -38,7 +49,9 @@ test.describe('side menu', () => {
     await expect(menuEntry(page, "Accès à l'écran Mes validations")).toHaveCount(0);
   });
 
-  test('a screen link opens on top of home; a fixed entry becomes the new root', async ({ page }) => {
+  test('a screen link opens on top of home; a fixed entry becomes the new root', async ({
+    page,
+  }) => {
     await login(page);
     await openMenu(page);
     await menuEntry(page, "Accès à l'écran Aide").click();
@@ -57,7 +70,11 @@ test.describe('side menu', () => {
     await login(page);
     await openMenu(page);
     // the outside page itself is not reachable from the test machine
-    await page.context().route('https://www.example.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Plan</title>' }));
+    await page
+      .context()
+      .route('https://www.example.org/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Plan</title>' }),
+      );
     const popup = page.waitForEvent('popup');
     await menuEntry(page, "Accès à l'écran Plan du réseau").click();
     const browser = await popup;

@@ -1,15 +1,29 @@
 import { expect, test } from '../fixtures';
 import { answerUnreadCount, login, loginAnswerWith, menuEntry, openMenu } from './shell-steps';
 
-const SESSION_INVALID = 'Votre session a été fermée pour inactivité. Vous allez être dirigé vers la page de connexion.';
+const SESSION_INVALID =
+  'Votre session a été fermée pour inactivité. Vous allez être dirigé vers la page de connexion.';
 
 test.describe('expired session', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
-  test('two calls refused at once show one alert, then the login screen, and the guard keeps the customer out', async ({ page, backend, playwright }) => {
-    await loginAnswerWith(playwright, backend, { hasGestionMessagerie: true, personalDetailsRequiredAfterLogin: false });
+  test('two calls refused at once show one alert, then the login screen, and the guard keeps the customer out', async ({
+    page,
+    backend,
+    playwright,
+  }) => {
+    await loginAnswerWith(playwright, backend, {
+      hasGestionMessagerie: true,
+      personalDetailsRequiredAfterLogin: false,
+    });
     // the message poll of the login is refused late, while the alert of the help screen is up
-    await backend.override({ method: 'GET', path: '/messagerie/nbMessageNonLu', status: 401, body: {}, delayMs: 2500 });
+    await backend.override({
+      method: 'GET',
+      path: '/messagerie/nbMessageNonLu',
+      status: 401,
+      body: {},
+      delayMs: 2500,
+    });
     await backend.override({ method: 'GET', path: '/help', status: 401, body: {} });
     await login(page);
     await openMenu(page);
@@ -18,7 +32,14 @@ test.describe('expired session', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toHaveCount(1);
     await expect(alert).toContainText(SESSION_INVALID);
-    await expect.poll(async () => (await backend.state()).overrides.find((o) => o.path === '/messagerie/nbMessageNonLu')?.hits, { timeout: 6000 }).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await backend.state()).overrides.find((o) => o.path === '/messagerie/nbMessageNonLu')
+            ?.hits,
+        { timeout: 6000 },
+      )
+      .toBe(1);
     await page.waitForTimeout(3000);
     await expect(alert).toHaveCount(1);
 

@@ -10,7 +10,10 @@ test.describe('version refused by the back end', () => {
     { status: 426, text: "Une mise à jour de l'application est en train d'être téléchargée" },
     { status: 427, text: "Une mise à jour de l'application est disponible sur le store" },
   ]) {
-    test(`${status}: the alert, then logout to the login screen, and no overlay is left`, async ({ page, backend }) => {
+    test(`${status}: the alert, then logout to the login screen, and no overlay is left`, async ({
+      page,
+      backend,
+    }) => {
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       await login(page);
@@ -25,7 +28,9 @@ test.describe('version refused by the back end', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       // no update channel in this browser: only the console says so, for 426
-      await expect.poll(() => lines.includes('Le service ne peut pas rechercher de mise à jour.')).toBe(status === 426);
+      await expect
+        .poll(() => lines.includes('Le service ne peut pas rechercher de mise à jour.'))
+        .toBe(status === 426);
     });
   }
 });

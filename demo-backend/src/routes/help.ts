@@ -75,7 +75,10 @@ const help: RoutePlugin = async (app) => {
     if (!slide) {
       return reply.code(404).send({ statusWsResponse: 'BLANK', error: 'Not Found' });
     }
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(slide.svg);
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(slide.svg);
   });
 };
 

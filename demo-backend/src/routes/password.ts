@@ -22,7 +22,8 @@ const password: RoutePlugin = async (app, { state }) => {
   app.post('/password/checkCodePassword', async (request) => {
     const data = sessionData(state);
     const { mail, code } = bodyOf(request.body);
-    const expected = typeof mail === 'string' ? data.passwordCodes.get(mail.trim().toLowerCase()) : undefined;
+    const expected =
+      typeof mail === 'string' ? data.passwordCodes.get(mail.trim().toLowerCase()) : undefined;
     return { statusWsResponse: expected !== undefined && code === expected ? 'OK' : 'KO' };
   });
 

@@ -1,5 +1,11 @@
 import type { RoutePlugin } from '../server.ts';
-import { PROVIDER, isEmail, mintPartnerJwt, sessionData, verifyPartnerJwt } from '../session-data.ts';
+import {
+  PROVIDER,
+  isEmail,
+  mintPartnerJwt,
+  sessionData,
+  verifyPartnerJwt,
+} from '../session-data.ts';
 
 /** Failure code of a refused e-mail and password. */
 const ERROR_CODE_INVALID = 12;
@@ -23,7 +29,9 @@ const token: RoutePlugin = async (app, { state }) => {
     const { mail, password } = bodyOf(request.body);
     const customer = typeof mail === 'string' ? state.customerByEmail(mail) : undefined;
     if (!customer || customer.password !== password) {
-      return reply.code(401).send({ errorCode: ERROR_CODE_INVALID, error: 'Identifiants invalides' });
+      return reply
+        .code(401)
+        .send({ errorCode: ERROR_CODE_INVALID, error: 'Identifiants invalides' });
     }
     return { token: state.issueToken(customer.id) };
   });
@@ -31,7 +39,13 @@ const token: RoutePlugin = async (app, { state }) => {
   app.post('/token/jwt', async (request) => {
     const data = sessionData(state);
     const { jwt, provider, createClient } = bodyOf(request.body);
-    const answer = (statusWsResponse: string, extra: Body = {}) => ({ statusWsResponse, token: null, clientMail: null, clientExterneId: null, ...extra });
+    const answer = (statusWsResponse: string, extra: Body = {}) => ({
+      statusWsResponse,
+      token: null,
+      clientMail: null,
+      clientExterneId: null,
+      ...extra,
+    });
     if (provider !== PROVIDER) {
       return answer('KO_PROVIDER_INCONNU');
     }
@@ -87,7 +101,9 @@ const token: RoutePlugin = async (app, { state }) => {
     if (!query.sub || !isEmail(query.email)) {
       return reply.code(400).send({ error: 'sub and email are required' });
     }
-    return { jwt: mintPartnerJwt(query.sub, query.email.trim(), query.expired === '1' ? -60 : 3600) };
+    return {
+      jwt: mintPartnerJwt(query.sub, query.email.trim(), query.expired === '1' ? -60 : 3600),
+    };
   });
 };
 

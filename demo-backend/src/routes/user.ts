@@ -31,7 +31,13 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
     alertIfNfcIsActivate: false,
     alertesClient: [],
     externalLinksForAppMobile: [
-      { label: 'Plan du réseau', emplacement: 'SIDE_MENU', url: 'https://www.example.org/ravelo/plan-du-reseau', onWeb: true, imageUrl: null },
+      {
+        label: 'Plan du réseau',
+        emplacement: 'SIDE_MENU',
+        url: 'https://www.example.org/ravelo/plan-du-reseau',
+        onWeb: true,
+        imageUrl: null,
+      },
       { label: 'Aide', emplacement: 'SIDE_MENU', url: 'help', onWeb: false, imageUrl: null },
       {
         label: 'Infos trafic',
@@ -40,11 +46,29 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
         onWeb: true,
         imageUrl: null,
         externalUrls: [
-          { label: 'Perturbations', emplacement: 'SIDE_MENU', url: 'https://www.example.org/ravelo/perturbations', onWeb: true, imageUrl: null },
-          { label: 'Travaux', emplacement: 'SIDE_MENU', url: 'https://www.example.org/ravelo/travaux', onWeb: true, imageUrl: null },
+          {
+            label: 'Perturbations',
+            emplacement: 'SIDE_MENU',
+            url: 'https://www.example.org/ravelo/perturbations',
+            onWeb: true,
+            imageUrl: null,
+          },
+          {
+            label: 'Travaux',
+            emplacement: 'SIDE_MENU',
+            url: 'https://www.example.org/ravelo/travaux',
+            onWeb: true,
+            imageUrl: null,
+          },
         ],
       },
-      { label: 'Nouveautés tarifaires', emplacement: 'HOME', url: 'https://www.example.org/ravelo/tarifs', onWeb: true, imageUrl: null },
+      {
+        label: 'Nouveautés tarifaires',
+        emplacement: 'HOME',
+        url: 'https://www.example.org/ravelo/tarifs',
+        onWeb: true,
+        imageUrl: null,
+      },
     ],
     hasGestionOneClick: true,
     hasGestionProfil: true,

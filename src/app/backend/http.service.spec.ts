@@ -48,7 +48,12 @@ describe('HttpService', () => {
     const pending = backend.expectOne(URL);
     const request = pending.request;
     expect(request.headers.keys()).toEqual([
-      'Content-Type', 'Accept', 'Accept-Language', 'X-Version', 'X-Authorization', 'X-Platform',
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      'X-Version',
+      'X-Authorization',
+      'X-Platform',
     ]);
     expect(request.headers.get('Accept-Language')).toBe('fr');
     expect(request.headers.get('X-Version')).toBe('3.8.0-1');
@@ -64,7 +69,12 @@ describe('HttpService', () => {
     const answer = http.postHttpRequestWithoutToken(URL, '{"mail":"a@b.fr"}');
     const request = backend.expectOne(URL);
     expect(request.request.headers.keys()).toEqual([
-      'Content-Type', 'Accept', 'Accept-Language', 'X-Version', 'X-Requested-With', 'X-Platform',
+      'Content-Type',
+      'Accept',
+      'Accept-Language',
+      'X-Version',
+      'X-Requested-With',
+      'X-Platform',
     ]);
     expect(request.request.headers.get('X-Requested-With')).toBe('XMLHttpRequest');
     expect(request.request.body).toBe('{"mail":"a@b.fr"}');
@@ -92,10 +102,34 @@ describe('HttpService', () => {
   });
 
   it.each([
-    ['500 with an error member, connected', 500, { error: 'Internal Server Error' }, true, '[General_error_ws_connection] (Internal Server Error)'],
-    ['500 without an error member, connected', 500, { message: 'x' }, true, '[General_error_ws_connection] ()'],
-    ['500 with a JSON text body, connected', 500, '{"error":"Boom"}', true, '[General_error_ws_connection] (Boom)'],
-    ['500 while not connected', 500, { error: 'Internal Server Error' }, false, '[General_error_ws_connection]'],
+    [
+      '500 with an error member, connected',
+      500,
+      { error: 'Internal Server Error' },
+      true,
+      '[General_error_ws_connection] (Internal Server Error)',
+    ],
+    [
+      '500 without an error member, connected',
+      500,
+      { message: 'x' },
+      true,
+      '[General_error_ws_connection] ()',
+    ],
+    [
+      '500 with a JSON text body, connected',
+      500,
+      '{"error":"Boom"}',
+      true,
+      '[General_error_ws_connection] (Boom)',
+    ],
+    [
+      '500 while not connected',
+      500,
+      { error: 'Internal Server Error' },
+      false,
+      '[General_error_ws_connection]',
+    ],
     ['401', 401, null, true, '[Session_invalid]'],
     ['426', 426, null, true, '[General_InProgress]'],
     ['427', 427, null, true, '[General_InProgress]'],
@@ -145,9 +179,15 @@ describe('HttpService', () => {
       http.setToken('tok-2');
       const progress: number[] = [];
       const form = new FormData();
-      const answer = http.postHttpRequestFormData(URL, form, 'uploadJustificatif', null, (p) => progress.push(p));
+      const answer = http.postHttpRequestFormData(URL, form, 'uploadJustificatif', null, (p) =>
+        progress.push(p),
+      );
       const request = backend.expectOne(URL);
-      expect(request.request.headers.keys()).toEqual(['Accept-Language', 'X-Authorization', 'X-Version']);
+      expect(request.request.headers.keys()).toEqual([
+        'Accept-Language',
+        'X-Authorization',
+        'X-Version',
+      ]);
       expect(request.request.body).toBe(form);
       request.event({ type: HttpEventType.UploadProgress, loaded: 250, total: 500 });
       request.event({ type: HttpEventType.UploadProgress, loaded: 333, total: 1000 });

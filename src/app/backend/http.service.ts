@@ -33,7 +33,11 @@ export class HttpService {
     return !!this.token;
   }
 
-  getHttpRequest<T = unknown>(url: string, query: string | null | undefined, label: string): Promise<T> {
+  getHttpRequest<T = unknown>(
+    url: string,
+    query: string | null | undefined,
+    label: string,
+  ): Promise<T> {
     const target = query ? `${url}?${query}` : url;
     return this.json<T>(this.http.get<T>(target, { headers: this.jsonHeaders(true) }), label);
   }
@@ -120,7 +124,8 @@ export class HttpService {
   /** The `error` member of the failure's JSON body, or the empty text. */
   static serverErrorText(error: HttpErrorResponse): string {
     const body = HttpService.errorBody(error);
-    const member = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+    const member =
+      body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
     return typeof member === 'string' ? member : '';
   }
 

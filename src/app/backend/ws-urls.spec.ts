@@ -17,10 +17,13 @@ describe('WsUrls', () => {
     ['VALIDATIONS_OFFLINE_URL', '/validation/requestOfflinesStringified'],
     ['INIT_PAYMENT_URL_PAYBOX', '/paiement/init/payboxv2'],
     ['GET_GREEN_LIST_TAG_URL', '/tag'],
-  ] as const)('%s is the base URL immediately followed by %s (two slashes where they meet)', (name, path) => {
-    expect(urls[name]).toBe(`https://tickets.example.org/mobile_V3.8.0/${path}`);
-    expect(urls[name]).toContain('mobile_V3.8.0//');
-  });
+  ] as const)(
+    '%s is the base URL immediately followed by %s (two slashes where they meet)',
+    (name, path) => {
+      expect(urls[name]).toBe(`https://tickets.example.org/mobile_V3.8.0/${path}`);
+      expect(urls[name]).toContain('mobile_V3.8.0//');
+    },
+  );
 
   it('uses a replaced base URL for every property read afterwards', () => {
     const before = urls.CONNECT_URL;
@@ -30,13 +33,23 @@ describe('WsUrls', () => {
   });
 
   it.each([
-    [{ codeLigne: 'L1', codeArretOrigine: 'A', codeArretDestination: 'B' }, '/produit/getProduitsOD/L1/A/B'],
-    [{ codeLigne: 'L 1/2', codeArretOrigine: '?x=1', codeArretDestination: '#B' }, '/produit/getProduitsOD/L%201%2F2/%3Fx%3D1/%23B'],
+    [
+      { codeLigne: 'L1', codeArretOrigine: 'A', codeArretDestination: 'B' },
+      '/produit/getProduitsOD/L1/A/B',
+    ],
+    [
+      { codeLigne: 'L 1/2', codeArretOrigine: '?x=1', codeArretDestination: '#B' },
+      '/produit/getProduitsOD/L%201%2F2/%3Fx%3D1/%23B',
+    ],
   ])('fills the placeholders with percent-encoded values: %j', (values, path) => {
-    expect(WsUrls.fill(urls.GET_PRODUITS_OD_URL, values)).toBe(`https://tickets.example.org/mobile_V3.8.0/${path}`);
+    expect(WsUrls.fill(urls.GET_PRODUITS_OD_URL, values)).toBe(
+      `https://tickets.example.org/mobile_V3.8.0/${path}`,
+    );
   });
 
   it('fills a numeric identifier', () => {
-    expect(WsUrls.fill(urls.TRANSFERT_CONTRAT_URL, { idContrat: 42 })).toMatch(/\/\/contrat\/42\/transfert$/);
+    expect(WsUrls.fill(urls.TRANSFERT_CONTRAT_URL, { idContrat: 42 })).toMatch(
+      /\/\/contrat\/42\/transfert$/,
+    );
   });
 });

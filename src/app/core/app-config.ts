@@ -4,11 +4,15 @@ import { environment } from '../../environments/environment';
 declare const RAVELO_BACKEND_URL: string | undefined;
 
 const buildBackendUrl =
-  typeof RAVELO_BACKEND_URL === 'string' && RAVELO_BACKEND_URL ? RAVELO_BACKEND_URL : environment.backendUrl;
+  typeof RAVELO_BACKEND_URL === 'string' && RAVELO_BACKEND_URL
+    ? RAVELO_BACKEND_URL
+    : environment.backendUrl;
 
 /** Build configuration. */
 export class AppConfig {
-  static readonly BACKEND_URL: string = buildBackendUrl.endsWith('/') ? buildBackendUrl : `${buildBackendUrl}/`;
+  static readonly BACKEND_URL: string = buildBackendUrl.endsWith('/')
+    ? buildBackendUrl
+    : `${buildBackendUrl}/`;
   static readonly TEST_BACKEND_HOST: string = environment.testBackendHost;
   static readonly PRODUCTION: boolean = environment.production;
   static readonly IS_DOUBLE_IMAGE = false;

@@ -9,7 +9,9 @@ describe('AppContextOfflineService', () => {
   let store: FakeStorage;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: PlatformStorage, useClass: FakeStorage }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PlatformStorage, useClass: FakeStorage }],
+    });
     service = TestBed.inject(AppContextOfflineService);
     store = TestBed.inject(PlatformStorage) as FakeStorage;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -11,7 +11,9 @@ export class AppContextOfflineService {
   /** The stored copy, or null when none is stored or it cannot be read. */
   async getContext(): Promise<StoredAppContext | null> {
     try {
-      const stored = await this.storage.fetch<StoredAppContext>(AppContextOfflineService.STORAGE_KEY);
+      const stored = await this.storage.fetch<StoredAppContext>(
+        AppContextOfflineService.STORAGE_KEY,
+      );
       return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : null;
     } catch {
       return null;

@@ -31,14 +31,23 @@ describe('AppContext', () => {
   it.each<[string, LoginAnswer, Partial<AppContext>]>([
     ['messaging period 0', { messagerieDelaiRefresh: 0 }, { messagerieDelaiRefresh: 1800 }],
     ['messaging period 600', { messagerieDelaiRefresh: 600 }, { messagerieDelaiRefresh: 600 }],
-    ['offline timer 15 minutes', { offlineValidationTimerDuration: 15 }, { offlineValidationTimerDuration: 900000 }],
+    [
+      'offline timer 15 minutes',
+      { offlineValidationTimerDuration: 15 },
+      { offlineValidationTimerDuration: 900000 },
+    ],
     ['country code as a number', { codePaysParDefaut: 33 }, { codePaysParDefaut: '33' }],
     ['green list flag', { hasGreenList: false }, { isGreenListActivated: false }],
     ['external links', { externalLinksForAppMobile: [] }, { externalUrls: [] }],
     ['payment type', { typePayment: 'PAYZEN' }, { typePaiement: 'PAYZEN' }],
   ])('copies the answer: %s', (_name, answer, expected) => {
     context.copyAppContext(answer, 'demo@ravelo.test', true);
-    expect(context).toMatchObject({ ...expected, userEmail: 'demo@ravelo.test', remember: true, isOffline: false });
+    expect(context).toMatchObject({
+      ...expected,
+      userEmail: 'demo@ravelo.test',
+      remember: true,
+      isOffline: false,
+    });
   });
 
   it('applies the defaults for every setting missing from the answer', () => {
@@ -64,7 +73,14 @@ describe('AppContext', () => {
 
   it('keeps some fields through a reset', () => {
     context.copyAppContext(
-      { devise: '€', cgvUrl: 'https://cgv', typeControle: 'ALL', delayRefreshQrCode: 60, hasGestionProfil: true, user: { userId: 1 } },
+      {
+        devise: '€',
+        cgvUrl: 'https://cgv',
+        typeControle: 'ALL',
+        delayRefreshQrCode: 60,
+        hasGestionProfil: true,
+        user: { userId: 1 },
+      },
       'a@b.fr',
       true,
     );

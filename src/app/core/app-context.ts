@@ -12,23 +12,62 @@ export type StoredAppContext = Partial<Record<ContextField, unknown>>;
 
 /** Context fields in their fixed order. */
 const CONTEXT_FIELDS = [
-  'authenticationCode', 'user', 'userEmail', 'remember', 'typePaiement', 'typeControle', 'devise', 'cgvUrl',
-  'validationImageUrl', 'personalDetailsRequiredAfterLogin', 'personalDetailsAskBirthDate', 'promptForRefill',
-  'offlineValidationAllowed', 'offlineValidationTimerDuration', 'onlineValidationRequired',
-  'onlineValidationRequiredBetweenOffValidation', 'isOffline', 'askConfirmationBeforeValidation',
-  'showCorrespondanceForAbonnement', 'alertIfNfcIsActivate', 'alertesClient', 'externalUrls', 'hasGestionOneClick',
-  'hasGestionProfil', 'hasGestionMessagerie', 'messagerieDelaiRefresh', 'delayRefreshQrCode', 'positionQrCodeOnApp',
-  'codePaysParDefaut', 'isGreenListActivated', 'hasVenteProduitOd', 'hasVenteProduitPlat', 'produitMettreIconTicket',
-  'key', 'key2',
+  'authenticationCode',
+  'user',
+  'userEmail',
+  'remember',
+  'typePaiement',
+  'typeControle',
+  'devise',
+  'cgvUrl',
+  'validationImageUrl',
+  'personalDetailsRequiredAfterLogin',
+  'personalDetailsAskBirthDate',
+  'promptForRefill',
+  'offlineValidationAllowed',
+  'offlineValidationTimerDuration',
+  'onlineValidationRequired',
+  'onlineValidationRequiredBetweenOffValidation',
+  'isOffline',
+  'askConfirmationBeforeValidation',
+  'showCorrespondanceForAbonnement',
+  'alertIfNfcIsActivate',
+  'alertesClient',
+  'externalUrls',
+  'hasGestionOneClick',
+  'hasGestionProfil',
+  'hasGestionMessagerie',
+  'messagerieDelaiRefresh',
+  'delayRefreshQrCode',
+  'positionQrCodeOnApp',
+  'codePaysParDefaut',
+  'isGreenListActivated',
+  'hasVenteProduitOd',
+  'hasVenteProduitPlat',
+  'produitMettreIconTicket',
+  'key',
+  'key2',
 ] as const;
 type ContextField = (typeof CONTEXT_FIELDS)[number];
 
 /** Fields restored from the stored copy for offline use. */
 const OFFLINE_FIELDS: readonly ContextField[] = [
-  'user', 'userEmail', 'remember', 'typeControle', 'validationImageUrl', 'offlineValidationAllowed',
-  'offlineValidationTimerDuration', 'onlineValidationRequired', 'askConfirmationBeforeValidation',
-  'showCorrespondanceForAbonnement', 'alertIfNfcIsActivate', 'positionQrCodeOnApp', 'codePaysParDefaut',
-  'isGreenListActivated', 'produitMettreIconTicket', 'key2',
+  'user',
+  'userEmail',
+  'remember',
+  'typeControle',
+  'validationImageUrl',
+  'offlineValidationAllowed',
+  'offlineValidationTimerDuration',
+  'onlineValidationRequired',
+  'askConfirmationBeforeValidation',
+  'showCorrespondanceForAbonnement',
+  'alertIfNfcIsActivate',
+  'positionQrCodeOnApp',
+  'codePaysParDefaut',
+  'isGreenListActivated',
+  'produitMettreIconTicket',
+  'key2',
 ];
 
 function flag(value: unknown, fallback: boolean): boolean {
@@ -110,24 +149,34 @@ export class AppContext {
     this.personalDetailsAskBirthDate = flag(answer.personalDetailsAskBirthDate, false);
     this.promptForRefill = flag(answer.promptForRefill, false);
     this.offlineValidationAllowed = flag(answer.offlineValidationAllowed, false);
-    this.offlineValidationTimerDuration = count(answer.offlineValidationTimerDuration, 0) * 60 * 1000;
+    this.offlineValidationTimerDuration =
+      count(answer.offlineValidationTimerDuration, 0) * 60 * 1000;
     this.onlineValidationRequired = flag(answer.onlineValidationRequired, true);
-    this.onlineValidationRequiredBetweenOffValidation = flag(answer.onlineValidationRequiredBetweenOffValidation, true);
+    this.onlineValidationRequiredBetweenOffValidation = flag(
+      answer.onlineValidationRequiredBetweenOffValidation,
+      true,
+    );
     this.isOffline = false;
     this.askConfirmationBeforeValidation = flag(answer.askConfirmationBeforeValidation, false);
     this.showCorrespondanceForAbonnement = flag(answer.showCorrespondanceForAbonnement, true);
     this.alertIfNfcIsActivate = flag(answer.alertIfNfcIsActivate, false);
     this.alertesClient = Array.isArray(answer.alertesClient) ? answer.alertesClient : [];
-    this.externalUrls = Array.isArray(answer.externalLinksForAppMobile) ? answer.externalLinksForAppMobile : null;
+    this.externalUrls = Array.isArray(answer.externalLinksForAppMobile)
+      ? answer.externalLinksForAppMobile
+      : null;
     this.hasGestionOneClick = flag(answer.hasGestionOneClick, false);
     this.hasGestionProfil = flag(answer.hasGestionProfil, false);
     this.hasGestionMessagerie = flag(answer.hasGestionMessagerie, false);
-    this.messagerieDelaiRefresh = count(answer.messagerieDelaiRefresh, 0) || DEFAULT_MESSAGERIE_DELAI_REFRESH;
-    this.delayRefreshQrCode = typeof answer.delayRefreshQrCode === 'number' ? answer.delayRefreshQrCode : undefined;
-    this.positionQrCodeOnApp = text(answer.positionQrCodeOnApp) || AppContext.POSITION_QRCODE_ON_APP_MIDDLE;
+    this.messagerieDelaiRefresh =
+      count(answer.messagerieDelaiRefresh, 0) || DEFAULT_MESSAGERIE_DELAI_REFRESH;
+    this.delayRefreshQrCode =
+      typeof answer.delayRefreshQrCode === 'number' ? answer.delayRefreshQrCode : undefined;
+    this.positionQrCodeOnApp =
+      text(answer.positionQrCodeOnApp) || AppContext.POSITION_QRCODE_ON_APP_MIDDLE;
     const codePays = answer.codePaysParDefaut;
     this.codePaysParDefaut =
-      (typeof codePays === 'number' && Number.isFinite(codePays)) || (typeof codePays === 'string' && !StringUtils.isEmptyString(codePays))
+      (typeof codePays === 'number' && Number.isFinite(codePays)) ||
+      (typeof codePays === 'string' && !StringUtils.isEmptyString(codePays))
         ? String(codePays)
         : DEFAULT_CODE_PAYS;
     this.isGreenListActivated = flag(answer.hasGreenList, true);
@@ -183,7 +232,10 @@ export class AppContext {
 
   userHasNameAndSurname(): boolean {
     const identite = this.user?.identite;
-    return !StringUtils.isEmptyString(identite?.userFirstName) && !StringUtils.isEmptyString(identite?.userLastName);
+    return (
+      !StringUtils.isEmptyString(identite?.userFirstName) &&
+      !StringUtils.isEmptyString(identite?.userLastName)
+    );
   }
 
   userHasBirthDate(): boolean {

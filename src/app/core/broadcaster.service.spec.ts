@@ -30,7 +30,9 @@ describe('Broadcaster', () => {
     const payload = { count: 1 };
     let seenBySecond: { count: number } | undefined;
     bus.on<{ count: number }>(EventKey.PORTFOLIO_CONTRACTS).subscribe((data) => data.count++);
-    bus.on<{ count: number }>(EventKey.PORTFOLIO_CONTRACTS).subscribe((data) => (seenBySecond = data));
+    bus
+      .on<{ count: number }>(EventKey.PORTFOLIO_CONTRACTS)
+      .subscribe((data) => (seenBySecond = data));
     bus.broadcast(EventKey.PORTFOLIO_CONTRACTS, payload);
     expect(seenBySecond).toBe(payload);
     expect(payload.count).toBe(2);

@@ -22,9 +22,9 @@ describe('DataService', () => {
 
   it('is emptied by LOGIN before a GOTO_PREPAIEMENT listener stores its hand-over', () => {
     data.setData('recoveryPassword', 'old@ravelo.test');
-    bus.on(EventKey.GOTO_PREPAIEMENT).subscribe(() =>
-      data.setData('updateAccount', { newsletter: false, goHomeAfter: true }),
-    );
+    bus
+      .on(EventKey.GOTO_PREPAIEMENT)
+      .subscribe(() => data.setData('updateAccount', { newsletter: false, goHomeAfter: true }));
     bus.broadcast(EventKey.LOGIN);
     bus.broadcast(EventKey.GOTO_PREPAIEMENT);
     expect(data.getData('recoveryPassword')).toBeUndefined();

@@ -6,7 +6,10 @@ import { DateUtils, DateValue } from './date-utils';
 @Pipe({ name: 'dateFormat' })
 export class DateFormatPipe implements PipeTransform {
   transform(value: DateValue | null | undefined, format?: string | null): string {
-    const member = format && format in DateFormat && isNaN(Number(format)) ? DateFormat[format as keyof typeof DateFormat] : DateFormat.DATE_SIMPLE;
+    const member =
+      format && format in DateFormat && isNaN(Number(format))
+        ? DateFormat[format as keyof typeof DateFormat]
+        : DateFormat.DATE_SIMPLE;
     return DateUtils.formatDate(value, member);
   }
 }

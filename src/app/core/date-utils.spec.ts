@@ -17,13 +17,24 @@ describe('DateUtils', () => {
   });
 
   it('turns ISO texts and millisecond counts into dates first, in local time', () => {
-    expect(DateUtils.formatDate(march.toISOString(), DateFormat.DATE_WITH_HOUR)).toBe('05/03/2026 07:04');
-    expect(DateUtils.formatDate(march.getTime(), DateFormat.DATE_WITH_HOUR)).toBe('05/03/2026 07:04');
-    expect(DateUtils.formatDate(new Date(2026, 11, 31, 23, 59), DateFormat.DATE_WITH_HOUR)).toBe('31/12/2026 23:59');
+    expect(DateUtils.formatDate(march.toISOString(), DateFormat.DATE_WITH_HOUR)).toBe(
+      '05/03/2026 07:04',
+    );
+    expect(DateUtils.formatDate(march.getTime(), DateFormat.DATE_WITH_HOUR)).toBe(
+      '05/03/2026 07:04',
+    );
+    expect(DateUtils.formatDate(new Date(2026, 11, 31, 23, 59), DateFormat.DATE_WITH_HOUR)).toBe(
+      '31/12/2026 23:59',
+    );
   });
 
   it('gives the empty text for a missing date in every format', () => {
-    for (const format of [DateFormat.DATE_SIMPLE, DateFormat.MOIS_ANNEE, DateFormat.DATE_WITH_HOUR, DateFormat.DATE_SYSTEM]) {
+    for (const format of [
+      DateFormat.DATE_SIMPLE,
+      DateFormat.MOIS_ANNEE,
+      DateFormat.DATE_WITH_HOUR,
+      DateFormat.DATE_SYSTEM,
+    ]) {
       expect(DateUtils.formatDate(null, format)).toBe('');
       expect(DateUtils.formatDate(undefined, format)).toBe('');
     }

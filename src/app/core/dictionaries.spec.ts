@@ -36,17 +36,20 @@ describe('translation dictionaries', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it.each(Object.entries(DICTIONARIES))('%s holds no placeholder that the parser would leave unfilled', (_lang, dictionary) => {
-    const parser = new TranslateDefaultParser();
-    const leftovers = Object.entries(dictionary)
-      .map(([key, value]) => {
-        const text = String(value);
-        const params = Object.fromEntries(placeholderNames(text).map((name) => [name, 'X']));
-        return { key, filled: parser.interpolate(text, params) ?? '' };
-      })
-      .filter(({ filled }) => filled.includes('{{') || filled.includes('}}'));
-    expect(leftovers).toEqual([]);
-  });
+  it.each(Object.entries(DICTIONARIES))(
+    '%s holds no placeholder that the parser would leave unfilled',
+    (_lang, dictionary) => {
+      const parser = new TranslateDefaultParser();
+      const leftovers = Object.entries(dictionary)
+        .map(([key, value]) => {
+          const text = String(value);
+          const params = Object.fromEntries(placeholderNames(text).map((name) => [name, 'X']));
+          return { key, filled: parser.interpolate(text, params) ?? '' };
+        })
+        .filter(({ filled }) => filled.includes('{{') || filled.includes('}}'));
+      expect(leftovers).toEqual([]);
+    },
+  );
 
   it.each([
     ['fr', 'version', 'Version : '],
@@ -58,10 +61,26 @@ describe('translation dictionaries', () => {
     ['fr', 'General_appName', 'Ravelo'],
     ['fr', 'login_jwt_connexion_header', 'Connexion sur le service '],
     ['en', 'login_jwt_connexion_header', 'Connection to the service '],
-    ['fr', 'General_error_ws_connection', 'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ?'],
-    ['en', 'General_error_ws_connection', 'Server connection error. Please check your internet connection.'],
-    ['en', 'account_donnee_en_erreur', 'The server refused the modification: {{ nomChamp }} invalid.'],
-    ['fr', 'account_donnee_en_erreur', 'Le serveur a refusé la modification : {{nomChamp}} invalide.'],
+    [
+      'fr',
+      'General_error_ws_connection',
+      'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ?',
+    ],
+    [
+      'en',
+      'General_error_ws_connection',
+      'Server connection error. Please check your internet connection.',
+    ],
+    [
+      'en',
+      'account_donnee_en_erreur',
+      'The server refused the modification: {{ nomChamp }} invalid.',
+    ],
+    [
+      'fr',
+      'account_donnee_en_erreur',
+      'Le serveur a refusé la modification : {{nomChamp}} invalide.',
+    ],
     [
       'fr',
       'Messagerie_noMessage',

@@ -8,7 +8,9 @@ describe('LocalStorageService', () => {
   let store: FakeStorage;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: PlatformStorage, useClass: FakeStorage }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PlatformStorage, useClass: FakeStorage }],
+    });
     service = TestBed.inject(LocalStorageService);
     store = TestBed.inject(PlatformStorage) as FakeStorage;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -29,11 +31,14 @@ describe('LocalStorageService', () => {
     expect(await service.fetch('introShown')).toBe('true');
   });
 
-  it.each([2, '2'])('reads the native "no value" error (code %j) as null, but passes it on from removeItem', async (code) => {
-    store.failure = { code };
-    expect(await service.fetch('currentUser')).toBeNull();
-    await expect(service.removeItem('currentUser')).rejects.toEqual({ code });
-  });
+  it.each([2, '2'])(
+    'reads the native "no value" error (code %j) as null, but passes it on from removeItem',
+    async (code) => {
+      store.failure = { code };
+      expect(await service.fetch('currentUser')).toBeNull();
+      await expect(service.removeItem('currentUser')).rejects.toEqual({ code });
+    },
+  );
 
   it.each([3, '20', null])('passes on a native error with code %j', async (code) => {
     store.failure = { code };

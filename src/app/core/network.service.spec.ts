@@ -7,7 +7,9 @@ import { NetworkService } from './network.service';
 
 describe('NetworkService', () => {
   it('reads the status at creation, follows changes and announces each one', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: PlatformNetwork, useClass: FakeNetwork }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PlatformNetwork, useClass: FakeNetwork }],
+    });
     const platform = TestBed.inject(PlatformNetwork) as FakeNetwork;
     platform.status = { connected: false, connectionType: 'none' };
     const changes = vi.fn();

@@ -39,7 +39,11 @@ function fakeAlertController(alerts: FakeAlert[]) {
 describe('PromptService', () => {
   let prompt: PromptService;
   let alerts: FakeAlert[];
-  let loadings: { id: string; present: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[];
+  let loadings: {
+    id: string;
+    present: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[];
   let dismissedLoadings: string[];
   let releaseLoading: (() => void) | null;
 
@@ -63,10 +67,15 @@ describe('PromptService', () => {
               loadings.push(loading);
               return loading;
             }),
-            dismiss: vi.fn(async (_d: unknown, _r: unknown, id: string) => void dismissedLoadings.push(id)),
+            dismiss: vi.fn(
+              async (_d: unknown, _r: unknown, id: string) => void dismissedLoadings.push(id),
+            ),
           },
         },
-        { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: vi.fn() })) } },
+        {
+          provide: ToastController,
+          useValue: { create: vi.fn(async () => ({ present: vi.fn() })) },
+        },
       ],
     });
     prompt = TestBed.inject(PromptService);
@@ -81,9 +90,15 @@ describe('PromptService', () => {
   it('shows one alert for two identical texts; only the first dismiss callback runs', async () => {
     const first = vi.fn();
     const second = vi.fn();
-    await Promise.all([prompt.showAlertInfo('Session_invalid', undefined, first), prompt.showAlertInfo('Session_invalid', undefined, second)]);
+    await Promise.all([
+      prompt.showAlertInfo('Session_invalid', undefined, first),
+      prompt.showAlertInfo('Session_invalid', undefined, second),
+    ]);
     expect(alerts.length).toBe(1);
-    expect(alerts[0].options).toMatchObject({ subHeader: '[General_Information]', message: '[Session_invalid]' });
+    expect(alerts[0].options).toMatchObject({
+      subHeader: '[General_Information]',
+      message: '[Session_invalid]',
+    });
     expect(alerts[0].options.buttons.map((b) => b.text)).toEqual(['[General_Ok]']);
     await alerts[0].close();
     expect(first).toHaveBeenCalledOnce();
@@ -99,7 +114,10 @@ describe('PromptService', () => {
   });
 
   it('shows different texts side by side', async () => {
-    await Promise.all([prompt.showAlertError('login_invalid'), prompt.showAlertError('Session_invalid')]);
+    await Promise.all([
+      prompt.showAlertError('login_invalid'),
+      prompt.showAlertError('Session_invalid'),
+    ]);
     expect(alerts.map((a) => a.options.message)).toEqual(['[login_invalid]', '[Session_invalid]']);
   });
 
@@ -112,7 +130,10 @@ describe('PromptService', () => {
       await loading;
       return FakeTranslate.text(key);
     });
-    const shown = Promise.all([prompt.showAlertError('login_invalid'), prompt.showAlertError('Session_invalid')]);
+    const shown = Promise.all([
+      prompt.showAlertError('login_invalid'),
+      prompt.showAlertError('Session_invalid'),
+    ]);
     loaded();
     await shown;
     expect(alerts.map((a) => a.options.message)).toEqual(['[login_invalid]', '[Session_invalid]']);
@@ -141,16 +162,33 @@ describe('PromptService', () => {
   ])('a confirmation closed by the %s runs the %s callback', async (_name, role, expected) => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    await prompt.showAlertConfirmation('do_you_want_validate', onConfirm, undefined, onCancel, undefined, '');
+    await prompt.showAlertConfirmation(
+      'do_you_want_validate',
+      onConfirm,
+      undefined,
+      onCancel,
+      undefined,
+      '',
+    );
     expect(alerts[0].options.subHeader).toBe('[General_ConfirmAction]');
-    expect(alerts[0].options.buttons.map((b) => b.text)).toEqual(['[General_Cancel]', '[General_Confirm]']);
+    expect(alerts[0].options.buttons.map((b) => b.text)).toEqual([
+      '[General_Cancel]',
+      '[General_Confirm]',
+    ]);
     await alerts[0].close(role);
     expect(onConfirm).toHaveBeenCalledTimes(expected === 'confirm' ? 1 : 0);
     expect(onCancel).toHaveBeenCalledTimes(expected === 'cancel' ? 1 : 0);
   });
 
   it('uses the given sub-header and confirm label', async () => {
-    await prompt.showAlertConfirmation('portfolio_refill_prompt', undefined, 'portfolio_refill_title', undefined, undefined, 'General_next');
+    await prompt.showAlertConfirmation(
+      'portfolio_refill_prompt',
+      undefined,
+      'portfolio_refill_title',
+      undefined,
+      undefined,
+      'General_next',
+    );
     expect(alerts[0].options.subHeader).toBe('[portfolio_refill_title]');
     expect(alerts[0].options.buttons[1].text).toBe('[General_next]');
   });

@@ -27,15 +27,28 @@ export class PromptService {
   /** Overlays asked for and not yet created, so that a close-all also closes them. */
   private readonly pendingLoadings = new Set<Promise<HTMLIonLoadingElement>>();
 
-  showAlertError(message: string, params?: TranslationParams, onDismiss?: AlertCallback, untranslated = false): Promise<void> {
+  showAlertError(
+    message: string,
+    params?: TranslationParams,
+    onDismiss?: AlertCallback,
+    untranslated = false,
+  ): Promise<void> {
     return this.showSimpleAlert('General_Information', message, params, onDismiss, untranslated);
   }
 
-  showAlertInfo(message: string, params?: TranslationParams, onDismiss?: AlertCallback): Promise<void> {
+  showAlertInfo(
+    message: string,
+    params?: TranslationParams,
+    onDismiss?: AlertCallback,
+  ): Promise<void> {
     return this.showSimpleAlert('General_Information', message, params, onDismiss, false);
   }
 
-  showAlertInfoMessageNonTraduit(text: string, params?: TranslationParams, onDismiss?: AlertCallback): Promise<void> {
+  showAlertInfoMessageNonTraduit(
+    text: string,
+    params?: TranslationParams,
+    onDismiss?: AlertCallback,
+  ): Promise<void> {
     return this.showSimpleAlert('General_Information', text, params, onDismiss, true);
   }
 
@@ -48,7 +61,9 @@ export class PromptService {
   ): Promise<void> {
     const [subHeader, text, ok] = await Promise.all([
       this.translate.getTranslationPromise(title),
-      untranslated ? Promise.resolve(message) : this.translate.getTranslationPromise(message, params),
+      untranslated
+        ? Promise.resolve(message)
+        : this.translate.getTranslationPromise(message, params),
       this.translate.getTranslationPromise('General_Ok'),
     ]);
     this.dismissLoading();
@@ -93,7 +108,11 @@ export class PromptService {
     await toast.present();
   }
 
-  async displayLoading(key: string, params?: TranslationParams, spokenText?: string): Promise<HTMLIonLoadingElement> {
+  async displayLoading(
+    key: string,
+    params?: TranslationParams,
+    spokenText?: string,
+  ): Promise<HTMLIonLoadingElement> {
     if (spokenText) {
       this.accessibility.speak(spokenText);
     }
@@ -149,7 +168,12 @@ export class PromptService {
     let alert: HTMLIonAlertElement;
     try {
       // Ionic shows the message as plain text (no HTML templates)
-      alert = await this.alertController.create({ subHeader, message, buttons, backdropDismiss: true });
+      alert = await this.alertController.create({
+        subHeader,
+        message,
+        buttons,
+        backdropDismiss: true,
+      });
     } catch (error) {
       this.removeRecord(record);
       throw error;

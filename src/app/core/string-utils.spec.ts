@@ -38,11 +38,14 @@ describe('StringUtils', () => {
     [' \t\n\u00a0', '', true, true],
     ['a', 'a', false, false],
     ['  ab c ', 'ab c', false, false],
-  ])('cleanString/cleanStringIsEmpty/isEmptyString of %j', (value, clean, cleanEmpty, emptyString) => {
-    expect(StringUtils.cleanString(value)).toBe(clean);
-    expect(StringUtils.cleanStringIsEmpty(value)).toBe(cleanEmpty);
-    expect(StringUtils.isEmptyString(value)).toBe(emptyString);
-  });
+  ])(
+    'cleanString/cleanStringIsEmpty/isEmptyString of %j',
+    (value, clean, cleanEmpty, emptyString) => {
+      expect(StringUtils.cleanString(value)).toBe(clean);
+      expect(StringUtils.cleanStringIsEmpty(value)).toBe(cleanEmpty);
+      expect(StringUtils.isEmptyString(value)).toBe(emptyString);
+    },
+  );
 
   it('tells lengths and types apart', () => {
     expect(StringUtils.isEmpty('')).toBe(true);

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
 import { PlatformDevice } from '../platform/device.platform';
 import { FakeDevice } from '../platform/testing/fake-device';

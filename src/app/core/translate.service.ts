@@ -26,7 +26,9 @@ export class TranslateService {
 
   async initializeTranslate(): Promise<void> {
     await this.platform.ready();
-    const lang = TranslateService.chooseLanguage(await this.device.getLanguageCode().catch(() => ''));
+    const lang = TranslateService.chooseLanguage(
+      await this.device.getLanguageCode().catch(() => ''),
+    );
     try {
       await firstValueFrom(this.ngx.setFallbackLang(DEFAULT_LANG));
       await firstValueFrom(this.ngx.use(lang));

@@ -29,8 +29,16 @@ describe('customer and identity records', () => {
     };
     const copy = dtoToInfoAdresse(dto);
     expect(Object.keys(copy)).toEqual([
-      'id', 'userDateOfBirth', 'userFirstName', 'userLastName', 'city',
-      'codePays', 'street', 'zipCode', 'codePaysTelephone', 'phoneNumber',
+      'id',
+      'userDateOfBirth',
+      'userFirstName',
+      'userLastName',
+      'city',
+      'codePays',
+      'street',
+      'zipCode',
+      'codePaysTelephone',
+      'phoneNumber',
     ]);
     expect(copy).not.toHaveProperty('token');
     expect(copy.phoneNumber).toBe('');

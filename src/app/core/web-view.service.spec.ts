@@ -6,7 +6,10 @@ import { WebViewService } from './web-view.service';
 
 describe('WebViewService', () => {
   let browser: FakeBrowser;
-  let prompt: { dismissLoading: ReturnType<typeof vi.fn>; showAlertError: ReturnType<typeof vi.fn> };
+  let prompt: {
+    dismissLoading: ReturnType<typeof vi.fn>;
+    showAlertError: ReturnType<typeof vi.fn>;
+  };
   let service: WebViewService;
 
   beforeEach(() => {

@@ -63,9 +63,17 @@ export class MessagerieService {
     }
     this.inProcess = true;
     try {
-      const answer = await this.http.getHttpRequest<NbMessageNonLuAnswer>(this.urls.NB_MESSAGE_NON_LU_URL, null, 'nbMessageNonLu');
+      const answer = await this.http.getHttpRequest<NbMessageNonLuAnswer>(
+        this.urls.NB_MESSAGE_NON_LU_URL,
+        null,
+        'nbMessageNonLu',
+      );
       const error = this.ws.checkResponse(answer, false);
-      if (error === null && typeof answer.nbMessageNonLu === 'number' && answer.nbMessageNonLu >= 0) {
+      if (
+        error === null &&
+        typeof answer.nbMessageNonLu === 'number' &&
+        answer.nbMessageNonLu >= 0
+      ) {
         this.updateMessagesClient(answer.nbMessageNonLu);
       } else {
         console.log(`Warning avec la récupération des messages : ${error ?? 'nombre absent'}`);

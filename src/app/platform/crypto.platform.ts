@@ -43,21 +43,41 @@ export class PlatformCrypto {
   }
 
   /** PBKDF2-HMAC over raw bytes; `hash` is a Web Crypto name such as "SHA-1" or "SHA-256". */
-  async pbkdf2(password: Uint8Array, salt: Uint8Array, iterations: number, hash: string, length: number): Promise<Uint8Array> {
-    const base = await this.subtle.importKey('raw', buffer(password), 'PBKDF2', false, ['deriveBits']);
-    const bits = await this.subtle.deriveBits({ name: 'PBKDF2', salt: buffer(salt), iterations, hash }, base, length * 8);
+  async pbkdf2(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    hash: string,
+    length: number,
+  ): Promise<Uint8Array> {
+    const base = await this.subtle.importKey('raw', buffer(password), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await this.subtle.deriveBits(
+      { name: 'PBKDF2', salt: buffer(salt), iterations, hash },
+      base,
+      length * 8,
+    );
     return new Uint8Array(bits);
   }
 
   async aesGcmEncrypt(key: Uint8Array, nonce: Uint8Array, plain: Uint8Array): Promise<Uint8Array> {
-    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, ['encrypt']);
-    return new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(plain)));
+    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, [
+      'encrypt',
+    ]);
+    return new Uint8Array(
+      await this.subtle.encrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(plain)),
+    );
   }
 
   /** Fails when the tag does not match. */
   async aesGcmDecrypt(key: Uint8Array, nonce: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
-    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, ['decrypt']);
-    return new Uint8Array(await this.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(data)));
+    const cryptoKey = await this.subtle.importKey('raw', buffer(key), 'AES-GCM', false, [
+      'decrypt',
+    ]);
+    return new Uint8Array(
+      await this.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(data)),
+    );
   }
 
   async passphraseEncrypt(text: string, passphrase: string): Promise<string> {
@@ -84,11 +104,21 @@ export class PlatformCrypto {
     const salt = all.slice(0, PASSPHRASE_SALT_LEN);
     const iv = all.slice(PASSPHRASE_SALT_LEN, PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN);
     const key = await this.passphraseKey(passphrase, salt);
-    const plain = await this.aesGcmDecrypt(key, iv, all.slice(PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN));
+    const plain = await this.aesGcmDecrypt(
+      key,
+      iv,
+      all.slice(PASSPHRASE_SALT_LEN + PASSPHRASE_IV_LEN),
+    );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   }
 
   private passphraseKey(passphrase: string, salt: Uint8Array): Promise<Uint8Array> {
-    return this.pbkdf2(new TextEncoder().encode(passphrase), salt, PASSPHRASE_ITERATIONS, 'SHA-256', 32);
+    return this.pbkdf2(
+      new TextEncoder().encode(passphrase),
+      salt,
+      PASSPHRASE_ITERATIONS,
+      'SHA-256',
+      32,
+    );
   }
 }

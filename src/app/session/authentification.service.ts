@@ -184,8 +184,7 @@ export class AuthentificationService {
     // the failure object may hold the request body with the password: log its status only
     const status = error instanceof HttpErrorResponse ? error.status : 'no HTTP answer';
     console.log(`Erreur value=${JSON.stringify({ status })}`);
-    const body: unknown =
-      error instanceof HttpErrorResponse ? HttpService.errorBody(error) : null;
+    const body: unknown = error instanceof HttpErrorResponse ? HttpService.errorBody(error) : null;
     if (!body || typeof body !== 'object') {
       throw new Error('login_connection_impossible_inconnu');
     }

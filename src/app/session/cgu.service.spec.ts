@@ -16,7 +16,10 @@ describe('CguService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: UserWs, useValue: { getBasicData } },
-        { provide: WebViewService, useValue: { openURLInWebView: async (url: string) => void opened.push(url) } },
+        {
+          provide: WebViewService,
+          useValue: { openURLInWebView: async (url: string) => void opened.push(url) },
+        },
         {
           provide: PromptService,
           useValue: {
@@ -54,6 +57,8 @@ describe('CguService', () => {
     getBasicData.mockRejectedValue(new Error('Problème de connexion au serveur (panne)'));
     await TestBed.inject(CguService).openCgu();
     expect(opened).toEqual([]);
-    expect(alerts).toEqual([['Problème de connexion au serveur (panne)', undefined, undefined, true]]);
+    expect(alerts).toEqual([
+      ['Problème de connexion au serveur (panne)', undefined, undefined, true],
+    ]);
   });
 });

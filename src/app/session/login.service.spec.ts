@@ -206,7 +206,11 @@ describe('LoginService', () => {
   it.each([
     ['the token call', 'login_servor_problem', 'login_servor_problem'],
     ['the token call', 'login_session_expirated', 'login_session_expirated'],
-    ['"/user/connexion"', 'Problème de connexion au serveur (Base indisponible)', 'login_connection_impossible'],
+    [
+      '"/user/connexion"',
+      'Problème de connexion au serveur (Base indisponible)',
+      'login_connection_impossible',
+    ],
     ['"/user/connexion"', 'Traitement en cours...', 'login_connection_impossible'],
   ])('a failure of %s with %j shows %s', async (call, message, shown) => {
     if (call === 'the token call') {

@@ -13,16 +13,31 @@ import { AuthentificationService } from '../session/authentification.service';
 import { Contrat, ContratService } from '../wallet/contrat.service';
 import { AppEventsService } from './app-events.service';
 import { MenuService } from './menu/menu.service';
-import { OFFLINE_VALIDATION_QUEUE, OFFLINE_WALLET_STORE, PROOF_OF_VALIDATION, VALIDATION_STARTER } from './root-hooks';
+import {
+  OFFLINE_VALIDATION_QUEUE,
+  OFFLINE_WALLET_STORE,
+  PROOF_OF_VALIDATION,
+  VALIDATION_STARTER,
+} from './root-hooks';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function contrat(modeValidation: string): Contrat {
-  return { id: 7, reseauxValidable: [{ id: 1, nom: 'Sornelle', modeValidation }, { id: 2, nom: 'Autre', modeValidation: 'SCAN' }] };
+  return {
+    id: 7,
+    reseauxValidable: [
+      { id: 1, nom: 'Sornelle', modeValidation },
+      { id: 2, nom: 'Autre', modeValidation: 'SCAN' },
+    ],
+  };
 }
 
 function user(first: string, last: string, birth: string | null): User {
-  return { userId: 1, newsletter: false, identite: { userFirstName: first, userLastName: last, userDateOfBirth: birth } } as unknown as User;
+  return {
+    userId: 1,
+    newsletter: false,
+    identite: { userFirstName: first, userLastName: last, userDateOfBirth: birth },
+  } as unknown as User;
 }
 
 describe('AppEventsService', () => {
@@ -40,10 +55,23 @@ describe('AppEventsService', () => {
     alertCallbacks = [];
     shownAlerts = [];
     jwtSession = async () => false;
-    const record = (name: string) => async (...args: unknown[]) => void calls.push([name, ...args.filter((a) => a !== undefined).map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a)))].join(':'));
+    const record =
+      (name: string) =>
+      async (...args: unknown[]) =>
+        void calls.push(
+          [
+            name,
+            ...args
+              .filter((a) => a !== undefined)
+              .map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))),
+          ].join(':'),
+        );
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthentificationService, useValue: { isAuthenticatedByJwt: () => jwtSession() } },
+        {
+          provide: AuthentificationService,
+          useValue: { isAuthenticatedByJwt: () => jwtSession() },
+        },
         {
           provide: NavController,
           useValue: {
@@ -51,7 +79,13 @@ describe('AppEventsService', () => {
             navigateForward: vi.fn(async (url: string) => (calls.push(`forward:${url}`), true)),
           },
         },
-        { provide: MenuController, useValue: { enable: async (flag: boolean) => calls.push(`menu:${flag}`), close: async () => true } },
+        {
+          provide: MenuController,
+          useValue: {
+            enable: async (flag: boolean) => calls.push(`menu:${flag}`),
+            close: async () => true,
+          },
+        },
         {
           provide: PromptService,
           useValue: {
@@ -77,14 +111,24 @@ describe('AppEventsService', () => {
               await flush();
               calls.push(`refresh:${fetch}:end`);
             },
-            getReseauValidableSelected: (c: Contrat) => (c.reseauValidableSelected ??= c.reseauxValidable[0]),
+            getReseauValidableSelected: (c: Contrat) =>
+              (c.reseauValidableSelected ??= c.reseauxValidable[0]),
           },
         },
-        { provide: MessagerieService, useValue: { startCountDownNbMessageNonLu: () => calls.push('messagerie:start') } },
+        {
+          provide: MessagerieService,
+          useValue: { startCountDownNbMessageNonLu: () => calls.push('messagerie:start') },
+        },
         { provide: VALIDATION_STARTER, useValue: { validate: record('validate') } },
-        { provide: OFFLINE_WALLET_STORE, useValue: { onPortfolioContracts: record('offlineWallet') } },
+        {
+          provide: OFFLINE_WALLET_STORE,
+          useValue: { onPortfolioContracts: record('offlineWallet') },
+        },
         { provide: PROOF_OF_VALIDATION, useValue: { createProofOfValidation: record('proof') } },
-        { provide: OFFLINE_VALIDATION_QUEUE, useValue: { synchValidationOffline: record('synch') } },
+        {
+          provide: OFFLINE_VALIDATION_QUEUE,
+          useValue: { synchValidationOffline: record('synch') },
+        },
       ],
     });
     bus = TestBed.inject(Broadcaster);
@@ -121,19 +165,32 @@ describe('AppEventsService', () => {
     expect(data.getData('choixTrajetOD')).toEqual(forward ? undefined : {});
   });
 
-  it.each(['EXTERNAL_QRCODE', 'AUTOVALIDATION'])('GOTO_VALIDATION on a %s network activates at once', async (mode) => {
-    bus.broadcast(EventKey.GOTO_VALIDATION, contrat(mode));
-    await flush();
-    expect(calls).toEqual(['validate:null:' + JSON.stringify({ ...contrat(mode), reseauValidableSelected: contrat(mode).reseauxValidable[0] }) + ':true:1']);
-  });
+  it.each(['EXTERNAL_QRCODE', 'AUTOVALIDATION'])(
+    'GOTO_VALIDATION on a %s network activates at once',
+    async (mode) => {
+      bus.broadcast(EventKey.GOTO_VALIDATION, contrat(mode));
+      await flush();
+      expect(calls).toEqual([
+        'validate:null:' +
+          JSON.stringify({
+            ...contrat(mode),
+            reseauValidableSelected: contrat(mode).reseauxValidable[0],
+          }) +
+          ':true:1',
+      ]);
+    },
+  );
 
-  it.each(['SCAN', 'EMP_AUTOVALIDATION'])('GOTO_VALIDATION on a %s network opens the scan screen with the contract', async (mode) => {
-    const c = contrat(mode);
-    bus.broadcast(EventKey.GOTO_VALIDATION, c);
-    await flush();
-    expect(calls).toEqual(['forward:scanQrCode']);
-    expect(data.getData('scanQrCode')).toBe(c);
-  });
+  it.each(['SCAN', 'EMP_AUTOVALIDATION'])(
+    'GOTO_VALIDATION on a %s network opens the scan screen with the contract',
+    async (mode) => {
+      const c = contrat(mode);
+      bus.broadcast(EventKey.GOTO_VALIDATION, c);
+      await flush();
+      expect(calls).toEqual(['forward:scanQrCode']);
+      expect(data.getData('scanQrCode')).toBe(c);
+    },
+  );
 
   it('GOTO_VALIDATION keeps the network already chosen', async () => {
     const c = contrat('AUTOVALIDATION');
@@ -154,18 +211,21 @@ describe('AppEventsService', () => {
     { required: true, askBirth: false, user: user('Ana', ' ', '01/01/1990'), details: true },
     { required: true, askBirth: false, user: user('Ana', 'Lopez', null), details: false },
     { required: false, askBirth: true, user: user('', '', null), details: false },
-  ])('GOTO_PREPAIEMENT (required $required, birth asked $askBirth) opens the details screen: $details', ({ required, askBirth, user: u, details }) => {
-    context.personalDetailsRequiredAfterLogin = required;
-    context.personalDetailsAskBirthDate = askBirth;
-    context.user = u;
-    bus.broadcast(EventKey.GOTO_PREPAIEMENT);
-    if (details) {
-      expect(calls).toEqual(['forward:updateAccount']);
-      expect(data.getData('updateAccount')).toEqual({ newsletter: false, goHomeAfter: true });
-    } else {
-      expect(calls).toEqual(['menu:true', 'root:home']);
-    }
-  });
+  ])(
+    'GOTO_PREPAIEMENT (required $required, birth asked $askBirth) opens the details screen: $details',
+    ({ required, askBirth, user: u, details }) => {
+      context.personalDetailsRequiredAfterLogin = required;
+      context.personalDetailsAskBirthDate = askBirth;
+      context.user = u;
+      bus.broadcast(EventKey.GOTO_PREPAIEMENT);
+      if (details) {
+        expect(calls).toEqual(['forward:updateAccount']);
+        expect(data.getData('updateAccount')).toEqual({ newsletter: false, goHomeAfter: true });
+      } else {
+        expect(calls).toEqual(['menu:true', 'root:home']);
+      }
+    },
+  );
 
   it('the details hand-over survives the LOGIN that comes just before', () => {
     context.personalDetailsRequiredAfterLogin = true;
@@ -178,13 +238,22 @@ describe('AppEventsService', () => {
   it('REFRESH_CONTRACTS_WITH_RESET resets, waits, then fetches', async () => {
     bus.broadcast(EventKey.REFRESH_CONTRACTS_WITH_RESET);
     for (let i = 0; i < 4; i++) await flush();
-    expect(calls).toEqual(['refresh:false:start', 'refresh:false:end', 'refresh:true:start', 'refresh:true:end']);
+    expect(calls).toEqual([
+      'refresh:false:start',
+      'refresh:false:end',
+      'refresh:true:start',
+      'refresh:true:end',
+    ]);
   });
 
   it('VALIDATION refreshes the wallet before recording the proof with the request time', async () => {
     bus.broadcast(EventKey.VALIDATION, '2026-12-28T10:00:00.000Z');
     for (let i = 0; i < 3; i++) await flush();
-    expect(calls).toEqual(['refresh:true:start', 'refresh:true:end', 'proof:2026-12-28T10:00:00.000Z']);
+    expect(calls).toEqual([
+      'refresh:true:start',
+      'refresh:true:end',
+      'proof:2026-12-28T10:00:00.000Z',
+    ]);
   });
 
   it('VALIDATION_OFFLINE records the proof at the current time', () => {
@@ -203,25 +272,49 @@ describe('AppEventsService', () => {
   it('two UNAUTHORIZED in a row show one alert and open the login screen once, when it is closed', () => {
     bus.broadcast(EventKey.UNAUTHORIZED);
     bus.broadcast(EventKey.UNAUTHORIZED);
-    expect(calls).toEqual(['dismissLoading', 'alert:Session_invalid', 'dismissLoading', 'alert:Session_invalid']);
+    expect(calls).toEqual([
+      'dismissLoading',
+      'alert:Session_invalid',
+      'dismissLoading',
+      'alert:Session_invalid',
+    ]);
     expect(alertCallbacks).toHaveLength(1);
     alertCallbacks[0]();
     expect(calls.filter((c) => c.startsWith('root:'))).toEqual(['root:login']);
   });
 
   describe('LOGIN', () => {
-    const titles = () => TestBed.inject(MenuService).pagesMenu().map((page) => page.title);
+    const titles = () =>
+      TestBed.inject(MenuService)
+        .pagesMenu()
+        .map((page) => page.title);
 
     beforeEach(() => {
-      context.externalUrls = [{ label: 'Site', emplacement: 'SIDE_MENU', url: 'https://www.ravelo.example', onWeb: true }];
+      context.externalUrls = [
+        { label: 'Site', emplacement: 'SIDE_MENU', url: 'https://www.ravelo.example', onWeb: true },
+      ];
     });
 
     it('online: builds the whole menu, synchronises and starts the message timer', async () => {
       context.hasGestionMessagerie = true;
       bus.broadcast(EventKey.LOGIN);
-      expect(titles()).toEqual(['SideMenu_Accueil', 'SideMenu_Buy', 'SideMenu_Portfolio', 'SideMenu_History']);
+      expect(titles()).toEqual([
+        'SideMenu_Accueil',
+        'SideMenu_Buy',
+        'SideMenu_Portfolio',
+        'SideMenu_History',
+      ]);
       await flush();
-      expect(titles()).toEqual(['SideMenu_Accueil', 'SideMenu_Buy', 'SideMenu_Portfolio', 'SideMenu_History', 'SideMenu_Account', 'Messagerie_title', 'Site', 'SideMenu_Deconnection']);
+      expect(titles()).toEqual([
+        'SideMenu_Accueil',
+        'SideMenu_Buy',
+        'SideMenu_Portfolio',
+        'SideMenu_History',
+        'SideMenu_Account',
+        'Messagerie_title',
+        'Site',
+        'SideMenu_Deconnection',
+      ]);
       expect(calls).toEqual(['messagerie:start', 'synch']);
     });
 
@@ -236,7 +329,13 @@ describe('AppEventsService', () => {
       context.isOffline = true;
       bus.broadcast(EventKey.LOGIN);
       await flush();
-      expect(titles()).toEqual(['SideMenu_Accueil', 'SideMenu_Buy', 'SideMenu_Portfolio', 'SideMenu_History', 'SideMenu_Account']);
+      expect(titles()).toEqual([
+        'SideMenu_Accueil',
+        'SideMenu_Buy',
+        'SideMenu_Portfolio',
+        'SideMenu_History',
+        'SideMenu_Account',
+      ]);
       expect(calls).toEqual([]);
     });
 

@@ -50,9 +50,15 @@ export class AppEventsService {
       [EventKey.GOTO_CHECK, () => this.nav.navigateForward(RoutePath.CONTROL_VALIDATION)],
       [EventKey.REFRESH_CONTRACTS_WITH_RESET, () => this.onRefreshWithReset()],
       [EventKey.CORRESPONDANCE_END, () => this.contratService.refreshContracts(true)],
-      [EventKey.PORTFOLIO_CONTRACTS, (contrats: Contrat[] | null) => this.offlineWallet.onPortfolioContracts(contrats)],
+      [
+        EventKey.PORTFOLIO_CONTRACTS,
+        (contrats: Contrat[] | null) => this.offlineWallet.onPortfolioContracts(contrats),
+      ],
       [EventKey.VALIDATION, (requestTime: string) => this.onValidation(requestTime)],
-      [EventKey.VALIDATION_OFFLINE, () => this.proof.createProofOfValidation(new Date().toISOString())],
+      [
+        EventKey.VALIDATION_OFFLINE,
+        () => this.proof.createProofOfValidation(new Date().toISOString()),
+      ],
       [EventKey.VALIDATION_OFFLINE_DONE, () => this.nav.navigateForward(RoutePath.HOME_OFFLINE)],
       [EventKey.MULTI_VALIDATION, (data: unknown) => this.onMultiValidation(data)],
       [EventKey.LOGIN, () => this.onLogin()],
@@ -66,7 +72,9 @@ export class AppEventsService {
     try {
       const result = handler();
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.log(`Handler ${EventKey[key]} failed: ${errorMessage(error)}`));
+        result.catch((error: unknown) =>
+          console.log(`Handler ${EventKey[key]} failed: ${errorMessage(error)}`),
+        );
       }
     } catch (error) {
       console.log(`Handler ${EventKey[key]} failed: ${errorMessage(error)}`);
@@ -75,11 +83,17 @@ export class AppEventsService {
 
   private onUnauthorized(): Promise<void> {
     this.prompt.dismissLoading();
-    return this.prompt.showAlertInfo('Session_invalid', undefined, () => void this.nav.navigateRoot(RoutePath.LOGIN));
+    return this.prompt.showAlertInfo(
+      'Session_invalid',
+      undefined,
+      () => void this.nav.navigateRoot(RoutePath.LOGIN),
+    );
   }
 
   private onGotoAchat(forward: boolean): Promise<boolean> {
-    const target = this.context.hasVenteProduitOd ? RoutePath.CHOIX_TRAJET_OD : RoutePath.CHOIX_RESEAU_ACHAT;
+    const target = this.context.hasVenteProduitOd
+      ? RoutePath.CHOIX_TRAJET_OD
+      : RoutePath.CHOIX_RESEAU_ACHAT;
     if (forward === true) {
       return this.nav.navigateForward(target);
     }
@@ -103,7 +117,8 @@ export class AppEventsService {
   private onGotoPrepaiement(): Promise<boolean> {
     const context = this.context;
     const detailsMissing =
-      !context.userHasNameAndSurname() || (context.personalDetailsAskBirthDate && !context.userHasBirthDate());
+      !context.userHasNameAndSurname() ||
+      (context.personalDetailsAskBirthDate && !context.userHasBirthDate());
     if (context.personalDetailsRequiredAfterLogin && detailsMissing) {
       this.data.setData(RoutePath.UPDATE_ACCOUNT, { newsletter: false, goHomeAfter: true });
       return this.nav.navigateForward(RoutePath.UPDATE_ACCOUNT);
@@ -134,7 +149,9 @@ export class AppEventsService {
     if (!this.context.isOffline) {
       void Promise.resolve()
         .then(() => this.offlineQueue.synchValidationOffline())
-        .catch((error: unknown) => console.log(`Offline validations not synchronised: ${errorMessage(error)}`));
+        .catch((error: unknown) =>
+          console.log(`Offline validations not synchronised: ${errorMessage(error)}`),
+        );
     }
     this.menu.pagesMenu.set(this.menu.buildMenu(jwtSession));
     if (this.context.hasGestionMessagerie) {

@@ -25,7 +25,10 @@ describe('AppComponent', () => {
         provideIonicAngular(),
         provideRouter([]),
         provideTranslateService(),
-        { provide: MenuController, useValue: { enable: async () => true, close: async () => true } },
+        {
+          provide: MenuController,
+          useValue: { enable: async () => true, close: async () => true },
+        },
         {
           provide: PlatformAppControl,
           useValue: {
@@ -34,10 +37,19 @@ describe('AppComponent', () => {
           },
         },
         { provide: RoutingStateService, useValue: { loadRouting: () => steps.push('routing') } },
-        { provide: AppEventsService, useValue: { subscribeBroadcaster: () => (steps.push('handlers'), [handle('bus')]) } },
-        { provide: SwUpdateService, useValue: { registerEvent: async () => void steps.push('update') } },
+        {
+          provide: AppEventsService,
+          useValue: { subscribeBroadcaster: () => (steps.push('handlers'), [handle('bus')]) },
+        },
+        {
+          provide: SwUpdateService,
+          useValue: { registerEvent: async () => void steps.push('update') },
+        },
         { provide: GREEN_LIST, useValue: { initialize: async () => void steps.push('greenList') } },
-        { provide: BackButtonService, useValue: { handleBackButton: () => (steps.push('backButton'), handle('back')) } },
+        {
+          provide: BackButtonService,
+          useValue: { handleBackButton: () => (steps.push('backButton'), handle('back')) },
+        },
       ],
     });
   });
@@ -45,7 +57,15 @@ describe('AppComponent', () => {
   it('starts in order and removes its subscriptions when destroyed', async () => {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.componentInstance.started;
-    expect(steps).toEqual(['statusBar', 'routing', 'handlers', 'update', 'greenList', 'splash', 'backButton']);
+    expect(steps).toEqual([
+      'statusBar',
+      'routing',
+      'handlers',
+      'update',
+      'greenList',
+      'splash',
+      'backButton',
+    ]);
     fixture.destroy();
     expect(unsubscribed).toBe(2);
   });
@@ -56,8 +76,13 @@ describe('AppComponent', () => {
     menu.pagesMenu.set([menu.PAGE_MENU_ACCUEIL, menu.PAGE_MENU_HISTORY]);
     fixture.detectChanges();
     const labels = () =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')].map((item) => item.getAttribute('aria-label'));
-    expect(labels()).toEqual(["Accès à l'écran SideMenu_Accueil", 'Accès au sous menu SideMenu_History']);
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')].map(
+        (item) => item.getAttribute('aria-label'),
+      );
+    expect(labels()).toEqual([
+      "Accès à l'écran SideMenu_Accueil",
+      'Accès au sous menu SideMenu_History',
+    ]);
     await menu.openPage(menu.PAGE_MENU_HISTORY);
     fixture.detectChanges();
     expect(labels()).toEqual([

@@ -30,7 +30,19 @@ import { SwUpdateService } from './sw-update.service';
 /** Root of the application: side menu, screen area, start-up and global handlers. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,7 +83,9 @@ export class AppComponent implements OnDestroy {
     this.subscriptions.push(...this.events.subscribeBroadcaster());
     void this.swUpdate.registerEvent().catch(() => undefined);
     try {
-      void this.greenList.initialize().catch((error: unknown) => console.log(`Green list not loaded: ${errorMessage(error)}`));
+      void this.greenList
+        .initialize()
+        .catch((error: unknown) => console.log(`Green list not loaded: ${errorMessage(error)}`));
     } catch (error) {
       console.log(`Green list not loaded: ${errorMessage(error)}`);
     }

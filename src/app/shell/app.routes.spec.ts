@@ -3,8 +3,16 @@ import { AuthGuard } from './auth.guard';
 import { RoutePath } from './route-path';
 
 const OPEN_SCREENS = [
-  'login', 'loginJwt', 'createUser', 'recoveryPassword', 'logout',
-  'homeOffline', 'portfolioOffline', 'scanQrCode', 'controlValidation', 'askMultiValidation',
+  'login',
+  'loginJwt',
+  'createUser',
+  'recoveryPassword',
+  'logout',
+  'homeOffline',
+  'portfolioOffline',
+  'scanQrCode',
+  'controlValidation',
+  'askMultiValidation',
 ];
 
 describe('AppRoutes', () => {
@@ -18,12 +26,15 @@ describe('AppRoutes', () => {
     expect(await fallback.loadComponent!()).toBe(login);
   });
 
-  it.each(Object.values(RoutePath))('"%s" is one lazily loaded screen, guarded unless it works before login or offline', (path) => {
-    const routes = AppRoutes.filter((route) => route.path === path);
-    expect(routes).toHaveLength(1);
-    expect(typeof routes[0].loadComponent).toBe('function');
-    expect(routes[0].canActivate ?? []).toEqual(OPEN_SCREENS.includes(path) ? [] : [AuthGuard]);
-  });
+  it.each(Object.values(RoutePath))(
+    '"%s" is one lazily loaded screen, guarded unless it works before login or offline',
+    (path) => {
+      const routes = AppRoutes.filter((route) => route.path === path);
+      expect(routes).toHaveLength(1);
+      expect(typeof routes[0].loadComponent).toBe('function');
+      expect(routes[0].canActivate ?? []).toEqual(OPEN_SCREENS.includes(path) ? [] : [AuthGuard]);
+    },
+  );
 
   it('the profile request screen carries its leave message', () => {
     expect(byPath.get('requestProfil')!.data?.['message']).toBe('confirm_cancel_ask_profil');

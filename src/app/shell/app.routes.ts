@@ -6,7 +6,12 @@ import { RoutePath } from './route-path';
 const loginPage = () => import('../session/login.page').then((m) => m.LoginPage);
 
 /** A screen that a later part of the application provides. */
-function later(path: string, data: PlaceholderData, guarded: boolean, extra: Partial<Route> = {}): Route {
+function later(
+  path: string,
+  data: PlaceholderData,
+  guarded: boolean,
+  extra: Partial<Route> = {},
+): Route {
   return {
     path,
     loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
@@ -22,19 +27,33 @@ const OPEN = false;
 export const AppRoutes: Routes = [
   { path: '', redirectTo: RoutePath.LOGIN, pathMatch: 'full' },
   { path: RoutePath.LOGIN, loadComponent: loginPage },
-  { path: RoutePath.LOGIN_JWT, loadComponent: () => import('../session/login-jwt.page').then((m) => m.LoginJwtPage) },
-  { path: RoutePath.CREATE_USER, loadComponent: () => import('../session/create-user.page').then((m) => m.CreateUserPage) },
+  {
+    path: RoutePath.LOGIN_JWT,
+    loadComponent: () => import('../session/login-jwt.page').then((m) => m.LoginJwtPage),
+  },
+  {
+    path: RoutePath.CREATE_USER,
+    loadComponent: () => import('../session/create-user.page').then((m) => m.CreateUserPage),
+  },
   {
     path: RoutePath.RECOVERY_PASSWORD,
-    loadComponent: () => import('../session/recovery-password.page').then((m) => m.RecoveryPasswordPage),
+    loadComponent: () =>
+      import('../session/recovery-password.page').then((m) => m.RecoveryPasswordPage),
   },
   later(RoutePath.MY_ACCOUNT, { title: 'SideMenu_Account', icon: 'person', tabs: true }, G),
   later(RoutePath.MODIFIER_MDP, { title: 'SideMenu_Account', icon: 'person' }, G),
   later(RoutePath.UPDATE_ACCOUNT, { title: 'SideMenu_Account', icon: 'person' }, G),
   later(RoutePath.HOME, { title: 'SideMenu_Accueil', icon: 'home', tabs: true }, G),
   later(RoutePath.HOME_OFFLINE, { title: 'SideMenu_Accueil', icon: 'home' }, OPEN),
-  { path: RoutePath.LOGOUT, loadComponent: () => import('../session/logout.page').then((m) => m.LogoutPage) },
-  later(RoutePath.MES_ADRESSES_FACTURATION, { title: 'SideMenu_Account', icon: 'person', tabs: true }, G),
+  {
+    path: RoutePath.LOGOUT,
+    loadComponent: () => import('../session/logout.page').then((m) => m.LogoutPage),
+  },
+  later(
+    RoutePath.MES_ADRESSES_FACTURATION,
+    { title: 'SideMenu_Account', icon: 'person', tabs: true },
+    G,
+  ),
   later(RoutePath.MODIFIER_ADRESSE_FACTURATION, { title: 'SideMenu_Account', icon: 'person' }, G),
   later(RoutePath.PORTFOLIO, { title: 'SideMenu_Portfolio', icon: 'briefcase', tabs: true }, G),
   later(RoutePath.PORTFOLIO_OFFLINE, { title: 'SideMenu_Portfolio', icon: 'briefcase' }, OPEN),
@@ -53,20 +72,54 @@ export const AppRoutes: Routes = [
   later(RoutePath.CONTROL_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'qr-code' }, OPEN),
   later(RoutePath.ASK_MULTI_VALIDATION, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
   later(RoutePath.PAIEMENT_PAYBOX, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(
+    RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME,
+    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
+    G,
+  ),
   later(RoutePath.PAIEMENT_PAYZEN, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.PAIEMENT_PAYZEN_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(
+    RoutePath.PAIEMENT_PAYZEN_AVEC_IFRAME,
+    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
+    G,
+  ),
   later(RoutePath.PAIEMENT_SHERLOCK, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.PAIEMENT_SHERLOCK_AVEC_IFRAME, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  later(
+    RoutePath.PAIEMENT_SHERLOCK_AVEC_IFRAME,
+    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
+    G,
+  ),
   later(RoutePath.PAIEMENT_LYF_PAY, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(RoutePath.PAIEMENT_GRATUIT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.HISTO_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'list', tabs: true }, G),
+  later(
+    RoutePath.HISTO_VALIDATION,
+    { title: 'SideMenu_LastValidations', icon: 'list', tabs: true },
+    G,
+  ),
   later(RoutePath.HISTO_ACHAT, { title: 'SideMenu_lastBuy', icon: 'list', tabs: true }, G),
-  later(RoutePath.MANAGE_PROFIL, { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true }, G),
-  later(RoutePath.REQUEST_PROFIL, { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true }, G, {
-    data: { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true, message: 'confirm_cancel_ask_profil' },
-  }),
-  later(RoutePath.MESSAGERIE, { title: 'Messagerie_title', icon: 'chatbubbles-outline', tabs: true }, G),
+  later(
+    RoutePath.MANAGE_PROFIL,
+    { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true },
+    G,
+  ),
+  later(
+    RoutePath.REQUEST_PROFIL,
+    { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true },
+    G,
+    {
+      data: {
+        title: 'SideMenu_Profil',
+        icon: 'person-circle-outline',
+        tabs: true,
+        message: 'confirm_cancel_ask_profil',
+      },
+    },
+  ),
+  later(
+    RoutePath.MESSAGERIE,
+    { title: 'Messagerie_title', icon: 'chatbubbles-outline', tabs: true },
+    G,
+  ),
   { path: '**', loadComponent: loginPage },
 ];
 

@@ -19,7 +19,9 @@ describe('AuthGuard', () => {
   });
 
   const run = () =>
-    TestBed.runInInjectionContext(() => AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+    TestBed.runInInjectionContext(() =>
+      AuthGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
 
   it('lets a customer with a session token in', () => {
     hasToken = true;

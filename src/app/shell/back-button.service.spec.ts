@@ -47,7 +47,12 @@ describe('BackButtonService', () => {
         },
         {
           provide: PopoverController,
-          useValue: { getTop: async () => (popoverShown ? { dismiss: async () => void calls.push('popover:dismiss') } : undefined) },
+          useValue: {
+            getTop: async () =>
+              popoverShown
+                ? { dismiss: async () => void calls.push('popover:dismiss') }
+                : undefined,
+          },
         },
         {
           provide: PromptService,
@@ -98,7 +103,9 @@ describe('BackButtonService', () => {
     menu.isOpen = async () => {
       throw new Error('no menu');
     };
-    const popover = TestBed.inject(PopoverController) as unknown as { getTop: () => Promise<unknown> };
+    const popover = TestBed.inject(PopoverController) as unknown as {
+      getTop: () => Promise<unknown>;
+    };
     popover.getTop = async () => {
       throw new Error('no popover');
     };

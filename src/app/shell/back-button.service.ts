@@ -26,7 +26,9 @@ export class BackButtonService {
   readonly timePeriodToExit = 2000;
 
   handleBackButton(outlet: () => BackNavigation | undefined): Subscription {
-    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress(outlet()));
+    return this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.onBackPress(outlet()),
+    );
   }
 
   async onBackPress(outlet: BackNavigation | undefined): Promise<void> {

@@ -21,7 +21,10 @@ describe('IntroService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformStorage, useClass: FakeStorage },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => (navigations.push(url), opened) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => (navigations.push(url), opened) },
+        },
       ],
     });
     storage = TestBed.inject(PlatformStorage) as FakeStorage;
@@ -31,13 +34,16 @@ describe('IntroService', () => {
     // the navigation failed: try again at the next start
     { shown: null, opened: false, navigations: ['help'], stored: undefined },
     { shown: '"true"', opened: true, navigations: [], stored: '"true"' },
-  ])('stored $shown, screen opened $opened', async ({ shown, opened: result, navigations: expected, stored }) => {
-    if (shown) storage.values.set(INTRO_SHOWN_KEY, shown);
-    opened = result;
-    await TestBed.inject(IntroService).showIntroOnce();
-    expect(navigations).toEqual(expected);
-    expect(storage.values.get(INTRO_SHOWN_KEY)).toBe(stored);
-  });
+  ])(
+    'stored $shown, screen opened $opened',
+    async ({ shown, opened: result, navigations: expected, stored }) => {
+      if (shown) storage.values.set(INTRO_SHOWN_KEY, shown);
+      opened = result;
+      await TestBed.inject(IntroService).showIntroOnce();
+      expect(navigations).toEqual(expected);
+      expect(storage.values.get(INTRO_SHOWN_KEY)).toBe(stored);
+    },
+  );
 
   it('a damaged stored value does not stop the start-up', async () => {
     storage.values.set(INTRO_SHOWN_KEY, '{oops');
@@ -71,6 +77,8 @@ describe('IntroService with the route guard', () => {
     hasToken = token;
     await TestBed.inject(IntroService).showIntroOnce();
     expect(TestBed.inject(Router).url).toBe(url);
-    expect((TestBed.inject(PlatformStorage) as FakeStorage).values.get(INTRO_SHOWN_KEY)).toBe(stored);
+    expect((TestBed.inject(PlatformStorage) as FakeStorage).values.get(INTRO_SHOWN_KEY)).toBe(
+      stored,
+    );
   });
 });

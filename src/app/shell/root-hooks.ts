@@ -7,7 +7,12 @@ import type { Contrat } from '../wallet/contrat.service';
  */
 
 export interface ValidationStarter {
-  validate(tagId: string | null, contrat: Contrat, askMultiValidation: boolean, nbUnite: number): Promise<unknown>;
+  validate(
+    tagId: string | null,
+    contrat: Contrat,
+    askMultiValidation: boolean,
+    nbUnite: number,
+  ): Promise<unknown>;
 }
 
 export interface OfflineWalletStore {
@@ -38,15 +43,21 @@ export const OFFLINE_WALLET_STORE = new InjectionToken<OfflineWalletStore>('Offl
   factory: () => ({ onPortfolioContracts: done }),
 });
 
-export const PROOF_OF_VALIDATION = new InjectionToken<ProofOfValidationStore>('ProofOfValidationStore', {
-  providedIn: 'root',
-  factory: () => ({ createProofOfValidation: done }),
-});
+export const PROOF_OF_VALIDATION = new InjectionToken<ProofOfValidationStore>(
+  'ProofOfValidationStore',
+  {
+    providedIn: 'root',
+    factory: () => ({ createProofOfValidation: done }),
+  },
+);
 
-export const OFFLINE_VALIDATION_QUEUE = new InjectionToken<OfflineValidationQueue>('OfflineValidationQueue', {
-  providedIn: 'root',
-  factory: () => ({ synchValidationOffline: done }),
-});
+export const OFFLINE_VALIDATION_QUEUE = new InjectionToken<OfflineValidationQueue>(
+  'OfflineValidationQueue',
+  {
+    providedIn: 'root',
+    factory: () => ({ synchValidationOffline: done }),
+  },
+);
 
 export const GREEN_LIST = new InjectionToken<GreenListLoader>('GreenListLoader', {
   providedIn: 'root',

@@ -7,7 +7,11 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { PromptService } from '../core/prompt.service';
-import { CHECK_UPDATE_PERIOD_MS, CHECK_UPDATE_TIMEOUT_MS, SwUpdateService } from './sw-update.service';
+import {
+  CHECK_UPDATE_PERIOD_MS,
+  CHECK_UPDATE_TIMEOUT_MS,
+  SwUpdateService,
+} from './sw-update.service';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,7 +52,10 @@ describe('SwUpdateService', () => {
         { provide: SwUpdate, useValue: sw },
         { provide: ApplicationRef, useValue: { isStable: stable } },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => (calls.push(`root:${url}`), true) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => (calls.push(`root:${url}`), true) },
+        },
         {
           provide: PromptService,
           useValue: {
@@ -105,7 +112,12 @@ describe('SwUpdateService', () => {
     TestBed.inject(Broadcaster).broadcast(EventKey.UPDATE_APP, 426);
     await flush();
     await closeAlert('version_invalid');
-    expect(calls.slice(2)).toEqual(['root:logout', 'loading:General_InProgress', 'dismissAll', 'alert:App_Update']);
+    expect(calls.slice(2)).toEqual([
+      'root:logout',
+      'loading:General_InProgress',
+      'dismissAll',
+      'alert:App_Update',
+    ]);
     await closeAlert('App_Update');
     expect(calls.at(-1)).toBe('reload');
     expect(sw.activateUpdate).toHaveBeenCalledTimes(1);

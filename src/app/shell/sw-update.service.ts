@@ -29,7 +29,11 @@ export class SwUpdateService {
   readonly subscriptions: Subscription[] = [];
 
   constructor() {
-    this.subscriptions.push(this.broadcaster.on<number>(EventKey.UPDATE_APP).subscribe((status) => this.onUpdateApp(status)));
+    this.subscriptions.push(
+      this.broadcaster
+        .on<number>(EventKey.UPDATE_APP)
+        .subscribe((status) => this.onUpdateApp(status)),
+    );
   }
 
   async registerEvent(): Promise<void> {
@@ -125,9 +129,14 @@ export class SwUpdateService {
   private checkWithTimeout(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('update check timed out')), CHECK_UPDATE_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new Error('update check timed out')),
+        CHECK_UPDATE_TIMEOUT_MS,
+      );
     });
-    return Promise.race([this.swUpdate.checkForUpdate(), timeout]).finally(() => clearTimeout(timer));
+    return Promise.race([this.swUpdate.checkForUpdate(), timeout]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 
   reloadApplication(): void {

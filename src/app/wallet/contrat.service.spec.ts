@@ -22,13 +22,25 @@ describe('ContratService', () => {
       ],
     });
     service = TestBed.inject(ContratService);
-    TestBed.inject(Broadcaster).on(EventKey.PORTFOLIO_CONTRACTS).subscribe((list) => events.push(list));
+    TestBed.inject(Broadcaster)
+      .on(EventKey.PORTFOLIO_CONTRACTS)
+      .subscribe((list) => events.push(list));
   });
 
   it.each([
-    ['an OK answer', async () => ({ statusWsResponse: 'OK', contrats: [{ id: 1 }, { id: 2 }] }), [{ id: 1 }, { id: 2 }], null],
+    [
+      'an OK answer',
+      async () => ({ statusWsResponse: 'OK', contrats: [{ id: 1 }, { id: 2 }] }),
+      [{ id: 1 }, { id: 2 }],
+      null,
+    ],
     ['a refused answer', async () => ({ statusWsResponse: 'BLANK' }), null, 't:General_error_ws'],
-    ['a failed call', async () => Promise.reject(new Error('Session expirée')), null, 'Session expirée'],
+    [
+      'a failed call',
+      async () => Promise.reject(new Error('Session expirée')),
+      null,
+      'Session expirée',
+    ],
   ])('refresh with %s', async (_name, reply, contrats, error) => {
     answer = reply;
     await service.refreshContracts(true);

@@ -13,7 +13,9 @@ export class FakeNetwork extends PlatformNetwork {
 
   override async onChange(listener: (status: NetworkStatus) => void): Promise<ListenerHandle> {
     this.listeners.push(listener);
-    return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)) };
+    return {
+      remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)),
+    };
   }
 
   emit(status: NetworkStatus): void {

@@ -24,7 +24,10 @@ describe('HelpPage', () => {
         provideRouter([]),
         provideTranslateService(),
         { provide: HelpWs, useValue: { getHelpData: () => reply() } },
-        { provide: PromptService, useValue: { showAlertError: async (key: string) => void alerts.push(key) } },
+        {
+          provide: PromptService,
+          useValue: { showAlertError: async (key: string) => void alerts.push(key) },
+        },
         { provide: TranslateService, useValue: { getTranslation: (key: string) => `t:${key}` } },
         { provide: PanierService, useValue: { panier: { totalProducts: 0 } } },
         { provide: ContratService, useValue: { getNbContratActifs: () => 0 } },
@@ -71,11 +74,14 @@ describe('HelpPage', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each(['t:Session_invalid', 't:General_InProgress'])('a failure already announced (%s) adds no alert', async (text) => {
-    reply = async () => Promise.reject(new Error(text));
-    await render();
-    expect(alerts).toEqual([]);
-  });
+  it.each(['t:Session_invalid', 't:General_InProgress'])(
+    'a failure already announced (%s) adds no alert',
+    async (text) => {
+      reply = async () => Promise.reject(new Error(text));
+      await render();
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('a failed call shows "login_connection_impossible" once and keeps the header and tab bar', async () => {
     reply = async () => Promise.reject(new Error('Erreur de connexion (500)'));

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -45,7 +52,9 @@ export class HelpPage {
       this.helpData.set(toSlides(await this.helpWs.getHelpData()));
     } catch (error) {
       // an expired session or a refused version has its own alert already
-      const announced = ['Session_invalid', 'General_InProgress'].map((key) => this.translate.getTranslation(key));
+      const announced = ['Session_invalid', 'General_InProgress'].map((key) =>
+        this.translate.getTranslation(key),
+      );
       if (!announced.includes(errorMessage(error))) {
         await this.prompt.showAlertError('login_connection_impossible');
       }

@@ -28,7 +28,9 @@ describe('MenuService', () => {
     displayLoading: vi.fn(async (key: string) => void calls.push(`loading:${key}`)),
     showAlertError: vi.fn(async (key: string) => void calls.push(`alert:${key}`)),
   };
-  const webView = { openURLInWebView: vi.fn(async (url: string) => void calls.push(`browser:${url}`)) };
+  const webView = {
+    openURLInWebView: vi.fn(async (url: string) => void calls.push(`browser:${url}`)),
+  };
 
   beforeEach(() => {
     calls.length = 0;
@@ -49,29 +51,81 @@ describe('MenuService', () => {
 
   it('builds the ten fixed entries with ids 0 to 9, the history header after its two entries', () => {
     const fixed = [
-      service.PAGE_MENU_ACCUEIL, service.PAGE_MENU_BUY, service.PAGE_MENU_PORTFOLIO, service.PAGE_MENU_MANAGE_PROFIL,
-      service.PAGE_MENU_LAST_VALIDATION, service.PAGE_MENU_LAST_BUY, service.PAGE_MENU_HISTORY,
-      service.PAGE_MENU_ACCOUNT, service.PAGE_MENU_MESSAGERIE, service.PAGE_MENU_LOGOUT,
+      service.PAGE_MENU_ACCUEIL,
+      service.PAGE_MENU_BUY,
+      service.PAGE_MENU_PORTFOLIO,
+      service.PAGE_MENU_MANAGE_PROFIL,
+      service.PAGE_MENU_LAST_VALIDATION,
+      service.PAGE_MENU_LAST_BUY,
+      service.PAGE_MENU_HISTORY,
+      service.PAGE_MENU_ACCOUNT,
+      service.PAGE_MENU_MESSAGERIE,
+      service.PAGE_MENU_LOGOUT,
     ];
     expect(fixed.map((page) => page.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(service.PAGE_MENU_HISTORY.subPages).toEqual([service.PAGE_MENU_LAST_VALIDATION, service.PAGE_MENU_LAST_BUY]);
+    expect(service.PAGE_MENU_HISTORY.subPages).toEqual([
+      service.PAGE_MENU_LAST_VALIDATION,
+      service.PAGE_MENU_LAST_BUY,
+    ]);
     expect(service.PAGE_MENU_BUY.urlRouting).toBe('choixReseauAchat');
     expect(service.PAGE_MENU_LOGOUT.isRoot).toBe(false);
   });
 
   it.each([
-    { jwt: false, profil: false, messagerie: false, offline: false, expected: ['SideMenu_Account', 'Web', 'SideMenu_Deconnection'] },
-    { jwt: true, profil: false, messagerie: false, offline: false, expected: ['Web', 'SideMenu_Deconnection'] },
-    { jwt: false, profil: true, messagerie: true, offline: false, expected: ['SideMenu_Account', 'SideMenu_Profil', 'Messagerie_title', 'Web', 'SideMenu_Deconnection'] },
-    { jwt: false, profil: true, messagerie: true, offline: true, expected: ['SideMenu_Account', 'SideMenu_Profil', 'Messagerie_title'] },
-  ])('composes the menu of a login (jwt $jwt, profiles $profil, messaging $messagerie, offline $offline)', ({ jwt, profil, messagerie, offline, expected }) => {
-    context.hasGestionProfil = profil;
-    context.hasGestionMessagerie = messagerie;
-    context.isOffline = offline;
-    context.externalUrls = [link({ label: 'Web', onWeb: true, url: 'https://www.ravelo.example' }), link({ label: 'Accueil', emplacement: 'HOME' })];
-    const pages = service.buildMenu(jwt);
-    expect(titles(pages)).toEqual(['SideMenu_Accueil', 'SideMenu_Buy', 'SideMenu_Portfolio', 'SideMenu_History', ...expected]);
-  });
+    {
+      jwt: false,
+      profil: false,
+      messagerie: false,
+      offline: false,
+      expected: ['SideMenu_Account', 'Web', 'SideMenu_Deconnection'],
+    },
+    {
+      jwt: true,
+      profil: false,
+      messagerie: false,
+      offline: false,
+      expected: ['Web', 'SideMenu_Deconnection'],
+    },
+    {
+      jwt: false,
+      profil: true,
+      messagerie: true,
+      offline: false,
+      expected: [
+        'SideMenu_Account',
+        'SideMenu_Profil',
+        'Messagerie_title',
+        'Web',
+        'SideMenu_Deconnection',
+      ],
+    },
+    {
+      jwt: false,
+      profil: true,
+      messagerie: true,
+      offline: true,
+      expected: ['SideMenu_Account', 'SideMenu_Profil', 'Messagerie_title'],
+    },
+  ])(
+    'composes the menu of a login (jwt $jwt, profiles $profil, messaging $messagerie, offline $offline)',
+    ({ jwt, profil, messagerie, offline, expected }) => {
+      context.hasGestionProfil = profil;
+      context.hasGestionMessagerie = messagerie;
+      context.isOffline = offline;
+      context.externalUrls = [
+        link({ label: 'Web', onWeb: true, url: 'https://www.ravelo.example' }),
+        link({ label: 'Accueil', emplacement: 'HOME' }),
+      ];
+      const pages = service.buildMenu(jwt);
+      expect(titles(pages)).toEqual([
+        'SideMenu_Accueil',
+        'SideMenu_Buy',
+        'SideMenu_Portfolio',
+        'SideMenu_History',
+        ...expected,
+      ]);
+    },
+  );
 
   it('turns the side-menu links of the back end into entries, children whatever their place', () => {
     context.externalUrls = [
@@ -80,12 +134,31 @@ describe('MenuService', () => {
       link({ label: 'Accueil seulement', emplacement: 'HOME' }),
       link({
         label: 'Plus',
-        externalUrls: [link({ label: 'Aide', url: 'help', emplacement: 'HOME' }), link({ label: 'Blog', onWeb: true, url: 'https://blog.ravelo.example' })],
+        externalUrls: [
+          link({ label: 'Aide', url: 'help', emplacement: 'HOME' }),
+          link({ label: 'Blog', onWeb: true, url: 'https://blog.ravelo.example' }),
+        ],
       }),
     ];
-    const [site, portefeuille, plus] = service.buildPagesFromExternalUrl() as [PageMenuLink, PageMenuLink, PageMenuHeader];
-    expect(site).toMatchObject({ title: 'Site', iconCss: 'link', urlRouting: null, isRoot: false, externalUrl: 'https://www.ravelo.example' });
-    expect(portefeuille).toMatchObject({ title: 'Portefeuille', iconCss: 'link', urlRouting: 'portfolio', isRoot: false, externalUrl: null });
+    const [site, portefeuille, plus] = service.buildPagesFromExternalUrl() as [
+      PageMenuLink,
+      PageMenuLink,
+      PageMenuHeader,
+    ];
+    expect(site).toMatchObject({
+      title: 'Site',
+      iconCss: 'link',
+      urlRouting: null,
+      isRoot: false,
+      externalUrl: 'https://www.ravelo.example',
+    });
+    expect(portefeuille).toMatchObject({
+      title: 'Portefeuille',
+      iconCss: 'link',
+      urlRouting: 'portfolio',
+      isRoot: false,
+      externalUrl: null,
+    });
     expect(isPageMenuHeader(plus)).toBe(true);
     expect(plus.iconCss).toBe('add-circle');
     expect(titles(plus.subPages)).toEqual(['Aide', 'Blog']);
@@ -119,15 +192,35 @@ describe('MenuService', () => {
   it.each([
     [{ urlRouting: 'home', isRoot: true }, ['close', 'root:/home']],
     [{ urlRouting: 'portfolio', isRoot: false }, ['close', 'forward:/portfolio']],
-    [{ externalUrl: 'https://www.ravelo.example/a' }, ['close', 'loading:General_InProgress', 'browser:https://www.ravelo.example/a']],
-    [{ externalUrl: 'http://localhost:8320/a' }, ['close', 'loading:General_InProgress', 'browser:http://localhost:8320/a']],
-    [{ externalUrl: 'http://www.ravelo.example/a' }, ['close', 'alert:General_DatasConnectionProblem']],
+    [
+      { externalUrl: 'https://www.ravelo.example/a' },
+      ['close', 'loading:General_InProgress', 'browser:https://www.ravelo.example/a'],
+    ],
+    [
+      { externalUrl: 'http://localhost:8320/a' },
+      ['close', 'loading:General_InProgress', 'browser:http://localhost:8320/a'],
+    ],
+    [
+      { externalUrl: 'http://www.ravelo.example/a' },
+      ['close', 'alert:General_DatasConnectionProblem'],
+    ],
     [{ externalUrl: 'javascript:alert(1)' }, ['close', 'alert:General_DatasConnectionProblem']],
-    [{ urlRouting: 'https://www.ravelo.example' }, ['close', 'alert:General_DatasConnectionProblem']],
+    [
+      { urlRouting: 'https://www.ravelo.example' },
+      ['close', 'alert:General_DatasConnectionProblem'],
+    ],
     [{ urlRouting: 'nulle-part' }, ['close', 'alert:General_DatasConnectionProblem']],
     [{ urlRouting: null }, ['close', 'alert:General_DatasConnectionProblem']],
   ])('opens the entry %o as %o', async (over, expected) => {
-    const page: PageMenuLink = { id: 99, title: 'x', iconCss: 'link', urlRouting: null, isRoot: false, externalUrl: null, ...over };
+    const page: PageMenuLink = {
+      id: 99,
+      title: 'x',
+      iconCss: 'link',
+      urlRouting: null,
+      isRoot: false,
+      externalUrl: null,
+      ...over,
+    };
     await service.openPage(page);
     expect(calls).toEqual(expected);
   });

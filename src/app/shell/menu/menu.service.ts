@@ -22,9 +22,24 @@ export class MenuService {
   private readonly prompt = inject(PromptService);
   private readonly webView = inject(WebViewService);
 
-  readonly PAGE_MENU_ACCUEIL = this.builder.buildPageMenuLink('SideMenu_Accueil', 'home', RoutePath.HOME, true);
-  readonly PAGE_MENU_BUY = this.builder.buildPageMenuLink('SideMenu_Buy', 'cart', RoutePath.CHOIX_RESEAU_ACHAT, true);
-  readonly PAGE_MENU_PORTFOLIO = this.builder.buildPageMenuLink('SideMenu_Portfolio', 'briefcase', RoutePath.PORTFOLIO, true);
+  readonly PAGE_MENU_ACCUEIL = this.builder.buildPageMenuLink(
+    'SideMenu_Accueil',
+    'home',
+    RoutePath.HOME,
+    true,
+  );
+  readonly PAGE_MENU_BUY = this.builder.buildPageMenuLink(
+    'SideMenu_Buy',
+    'cart',
+    RoutePath.CHOIX_RESEAU_ACHAT,
+    true,
+  );
+  readonly PAGE_MENU_PORTFOLIO = this.builder.buildPageMenuLink(
+    'SideMenu_Portfolio',
+    'briefcase',
+    RoutePath.PORTFOLIO,
+    true,
+  );
   readonly PAGE_MENU_MANAGE_PROFIL = this.builder.buildPageMenuLink(
     'SideMenu_Profil',
     'person-circle-outline',
@@ -37,19 +52,34 @@ export class MenuService {
     RoutePath.HISTO_VALIDATION,
     true,
   );
-  readonly PAGE_MENU_LAST_BUY = this.builder.buildPageMenuLink('SideMenu_lastBuy', 'list', RoutePath.HISTO_ACHAT, true);
+  readonly PAGE_MENU_LAST_BUY = this.builder.buildPageMenuLink(
+    'SideMenu_lastBuy',
+    'list',
+    RoutePath.HISTO_ACHAT,
+    true,
+  );
   readonly PAGE_MENU_HISTORY = this.builder.buildPageMenuHeader('SideMenu_History', 'add-circle', [
     this.PAGE_MENU_LAST_VALIDATION,
     this.PAGE_MENU_LAST_BUY,
   ]);
-  readonly PAGE_MENU_ACCOUNT = this.builder.buildPageMenuLink('SideMenu_Account', 'person', RoutePath.MY_ACCOUNT, true);
+  readonly PAGE_MENU_ACCOUNT = this.builder.buildPageMenuLink(
+    'SideMenu_Account',
+    'person',
+    RoutePath.MY_ACCOUNT,
+    true,
+  );
   readonly PAGE_MENU_MESSAGERIE = this.builder.buildPageMenuLink(
     'Messagerie_title',
     'chatbubbles-outline',
     RoutePath.MESSAGERIE,
     true,
   );
-  readonly PAGE_MENU_LOGOUT = this.builder.buildPageMenuLink('SideMenu_Deconnection', 'log-out', RoutePath.LOGOUT, false);
+  readonly PAGE_MENU_LOGOUT = this.builder.buildPageMenuLink(
+    'SideMenu_Deconnection',
+    'log-out',
+    RoutePath.LOGOUT,
+    false,
+  );
 
   readonly menuPart1: readonly PageMenu[] = [
     this.PAGE_MENU_ACCUEIL,
@@ -91,7 +121,9 @@ export class MenuService {
 
   buildPageFromExternalUrl(link: ExternalUrl): PageMenu {
     const label = typeof link.label === 'string' ? link.label : '';
-    const children = Array.isArray(link.externalUrls) ? link.externalUrls.filter((child) => !!child) : [];
+    const children = Array.isArray(link.externalUrls)
+      ? link.externalUrls.filter((child) => !!child)
+      : [];
     if (children.length > 0) {
       const subPages = children.map((child) => this.buildPageFromExternalUrl(child));
       return this.builder.buildPageMenuHeader(label, 'add-circle', subPages);
@@ -117,7 +149,11 @@ export class MenuService {
   }
 
   /** Opens a web address in the in-app browser, else a route of the app; anything else is refused. */
-  async openLink(externalUrl: string | null | undefined, urlRouting: string | null | undefined, isRoot: boolean): Promise<void> {
+  async openLink(
+    externalUrl: string | null | undefined,
+    urlRouting: string | null | undefined,
+    isRoot: boolean,
+  ): Promise<void> {
     if (externalUrl) {
       await this.openExternalUrl(externalUrl);
       return;

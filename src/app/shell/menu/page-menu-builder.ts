@@ -6,7 +6,12 @@ import { PageMenu, PageMenuHeader, PageMenuLink } from './page-menu';
 export class PageMenuBuilder {
   private id = 0;
 
-  buildPageMenuLink(title: string, iconCss: string, urlRouting: string | null, isRoot: boolean): PageMenuLink {
+  buildPageMenuLink(
+    title: string,
+    iconCss: string,
+    urlRouting: string | null,
+    isRoot: boolean,
+  ): PageMenuLink {
     return this.buildPageMenuLinkOption(title, iconCss, urlRouting, isRoot, null);
   }
 

@@ -14,7 +14,10 @@ describe('LienExterneComponent', () => {
       providers: [
         provideIonicAngular(),
         provideTranslateService(),
-        { provide: MenuService, useValue: { openLink: async (...args: unknown[]) => void opened.push(args) } },
+        {
+          provide: MenuService,
+          useValue: { openLink: async (...args: unknown[]) => void opened.push(args) },
+        },
       ],
     });
   });
@@ -26,7 +29,12 @@ describe('LienExterneComponent', () => {
     return { fixture, element: fixture.nativeElement as HTMLElement };
   }
 
-  const base: ExternalUrl = { label: 'Horaires', emplacement: 'HOME', url: 'https://www.ravelo.example/horaires', onWeb: true };
+  const base: ExternalUrl = {
+    label: 'Horaires',
+    emplacement: 'HOME',
+    url: 'https://www.ravelo.example/horaires',
+    onWeb: true,
+  };
 
   it.each([
     [{ ...base }, 'cardAvecText', 'globe-outline'],
@@ -39,8 +47,13 @@ describe('LienExterneComponent', () => {
   });
 
   it('a card with a picture shows the picture alone and keeps its look when the link changes', () => {
-    const { fixture, element } = render({ ...base, imageUrl: 'https://cdn.ravelo.example/horaires.png' });
-    expect(element.querySelector('img')?.getAttribute('src')).toBe('https://cdn.ravelo.example/horaires.png');
+    const { fixture, element } = render({
+      ...base,
+      imageUrl: 'https://cdn.ravelo.example/horaires.png',
+    });
+    expect(element.querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.ravelo.example/horaires.png',
+    );
     expect(element.querySelector('ion-card-title')).toBeNull();
     expect(element.querySelector('ion-icon')).toBeNull();
     fixture.componentRef.setInput('externalUrl', base);
@@ -48,12 +61,15 @@ describe('LienExterneComponent', () => {
     expect(fixture.componentInstance.cardCssClass).toBe('cardAvecImage');
   });
 
-  it.each(['http://tracker.example/pixel.png', 'javascript:alert(1)'])('does not load the picture %s and shows the text card instead', (imageUrl) => {
-    const { element } = render({ ...base, imageUrl });
-    expect(element.querySelector('img')).toBeNull();
-    expect(element.querySelector('ion-card')?.classList).toContain('cardAvecText');
-    expect(element.querySelector('ion-card-title')?.textContent?.trim()).toBe('Horaires');
-  });
+  it.each(['http://tracker.example/pixel.png', 'javascript:alert(1)'])(
+    'does not load the picture %s and shows the text card instead',
+    (imageUrl) => {
+      const { element } = render({ ...base, imageUrl });
+      expect(element.querySelector('img')).toBeNull();
+      expect(element.querySelector('ion-card')?.classList).toContain('cardAvecText');
+      expect(element.querySelector('ion-card-title')?.textContent?.trim()).toBe('Horaires');
+    },
+  );
 
   it.each([
     [{ ...base }, ['https://www.ravelo.example/horaires', null, false]],

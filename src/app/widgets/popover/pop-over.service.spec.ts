@@ -29,12 +29,20 @@ describe('PopOverService', () => {
   });
 
   it('showPopOver shows the text and picture, its clickEvent closes that popover', async () => {
-    await TestBed.inject(PopOverService).showPopOver(null, 'https://cdn.ravelo.example/photo.png', 'photo-identite-popover');
+    await TestBed.inject(PopOverService).showPopOver(
+      null,
+      'https://cdn.ravelo.example/photo.png',
+      'photo-identite-popover',
+    );
     const [options] = created;
     expect(options['component']).toBe(SimplePopOverComponent);
     expect(options['cssClass']).toBe('photo-identite-popover');
     expect(options['translucent']).toBe(false);
-    const props = options['componentProps'] as { text: null; imgUrl: string; clickEvent: () => void };
+    const props = options['componentProps'] as {
+      text: null;
+      imgUrl: string;
+      clickEvent: () => void;
+    };
     expect(props.text).toBeNull();
     expect(props.imgUrl).toBe('https://cdn.ravelo.example/photo.png');
     props.clickEvent();
@@ -45,7 +53,13 @@ describe('PopOverService', () => {
     class Choice {}
     await TestBed.inject(PopOverService).showComponent(Choice, { id: 4 }, 'Choisissez le réseau');
     const [options] = created;
-    expect(options).toMatchObject({ component: Choice, cssClass: '', side: 'start', alignment: 'center', translucent: false });
+    expect(options).toMatchObject({
+      component: Choice,
+      cssClass: '',
+      side: 'start',
+      alignment: 'center',
+      translucent: false,
+    });
     expect((options['componentProps'] as { prop: unknown }).prop).toEqual({ id: 4 });
     expect(spoken).toContain('Choisissez le réseau');
   });
@@ -53,7 +67,11 @@ describe('PopOverService', () => {
   it('the popover content closes on a tap', () => {
     const fixture = TestBed.createComponent(SimplePopOverComponent);
     const close = vi.fn();
-    Object.assign(fixture.componentInstance, { text: 'Tarif réduit', imgUrl: null, clickEvent: close });
+    Object.assign(fixture.componentInstance, {
+      text: 'Tarif réduit',
+      imgUrl: null,
+      clickEvent: close,
+    });
     fixture.detectChanges();
     const block = fixture.nativeElement.querySelector('.simple-pop-over') as HTMLElement;
     expect(block.textContent?.trim()).toBe('Tarif réduit');

@@ -10,7 +10,11 @@ export class PopOverService {
   private readonly accessibility = inject(AccessibilityService);
 
   /** A text and/or a picture, opened next to the element tapped by the current event. */
-  async showPopOver(text: string | null, imgUrl: string | null = null, cssClass: string | null = null): Promise<HTMLIonPopoverElement> {
+  async showPopOver(
+    text: string | null,
+    imgUrl: string | null = null,
+    cssClass: string | null = null,
+  ): Promise<HTMLIonPopoverElement> {
     let popover: HTMLIonPopoverElement | undefined;
     const clickEvent = () => void popover?.dismiss();
     popover = await this.popoverController.create({

@@ -4,7 +4,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-simple-pop-over',
   template: `
-    <div class="simple-pop-over" role="button" tabindex="0" aria-label="Fermer" (click)="close()" (keydown.enter)="close()">
+    <div
+      class="simple-pop-over"
+      role="button"
+      tabindex="0"
+      aria-label="Fermer"
+      (click)="close()"
+      (keydown.enter)="close()"
+    >
       @if (text) {
         <p class="simple-pop-over-text">{{ text }}</p>
       }
@@ -14,9 +21,18 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     </div>
   `,
   styles: `
-    .simple-pop-over { text-align: center; padding: 12px; }
-    .simple-pop-over-text { margin: 0 0 8px; white-space: pre-line; }
-    .simple-pop-over-image { display: block; width: 100%; }
+    .simple-pop-over {
+      text-align: center;
+      padding: 12px;
+    }
+    .simple-pop-over-text {
+      margin: 0 0 8px;
+      white-space: pre-line;
+    }
+    .simple-pop-over-image {
+      display: block;
+      width: 100%;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,8 +19,20 @@ describe('PrepaiementTabsComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: NavController, useValue: { navigateRoot: async (url: string) => (navigated.push(url), true) } },
-        { provide: PanierService, useValue: { panier: { get totalProducts() { return counts.panier; } } } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (url: string) => (navigated.push(url), true) },
+        },
+        {
+          provide: PanierService,
+          useValue: {
+            panier: {
+              get totalProducts() {
+                return counts.panier;
+              },
+            },
+          },
+        },
         { provide: ContratService, useValue: { getNbContratActifs: () => counts.contrats } },
         { provide: MessagerieService, useValue: { getNbMessageNonLu: () => counts.messages } },
       ],
@@ -34,7 +46,8 @@ describe('PrepaiementTabsComponent', () => {
     const fixture = TestBed.createComponent(PrepaiementTabsComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    const badges = () => [...element.querySelectorAll('ion-badge')].map((b) => b.getAttribute('aria-label'));
+    const badges = () =>
+      [...element.querySelectorAll('ion-badge')].map((b) => b.getAttribute('aria-label'));
     const buttons = () => [...element.querySelectorAll('ion-button')];
     return { fixture, element, badges, buttons };
   }
@@ -49,11 +62,18 @@ describe('PrepaiementTabsComponent', () => {
     { messagerie: true, offline: false, buttons: 4, css: '_4Button' },
     { messagerie: false, offline: false, buttons: 3, css: '_3Button' },
     { messagerie: true, offline: true, buttons: 3, css: '_3Button' },
-  ])('messaging $messagerie offline $offline: $buttons buttons of class $css', ({ messagerie, offline, buttons, css }) => {
-    const view = create(messagerie, offline);
-    expect(view.buttons()).toHaveLength(buttons);
-    expect(view.buttons().every((b) => b.classList.contains(css) && b.classList.contains('tab-button'))).toBe(true);
-  });
+  ])(
+    'messaging $messagerie offline $offline: $buttons buttons of class $css',
+    ({ messagerie, offline, buttons, css }) => {
+      const view = create(messagerie, offline);
+      expect(view.buttons()).toHaveLength(buttons);
+      expect(
+        view
+          .buttons()
+          .every((b) => b.classList.contains(css) && b.classList.contains('tab-button')),
+      ).toBe(true);
+    },
+  );
 
   it('reads the counts when created and follows the bus', () => {
     counts = { panier: 2, contrats: 1, messages: 3 };

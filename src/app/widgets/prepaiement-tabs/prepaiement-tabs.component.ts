@@ -43,11 +43,15 @@ export class PrepaiementTabsComponent implements OnDestroy {
     this.updateHasGestionMessagerie();
     this.nbrPanier.set(this.panierService.panier.totalProducts);
     this.subscriptions.push(
-      this.broadcaster.on<number>(EventKey.PANIER_NUMBER_UPDATE).subscribe((count) => this.nbrPanier.set(count ?? 0)),
+      this.broadcaster
+        .on<number>(EventKey.PANIER_NUMBER_UPDATE)
+        .subscribe((count) => this.nbrPanier.set(count ?? 0)),
       this.broadcaster
         .on(EventKey.PORTFOLIO_CONTRACTS)
         .subscribe(() => this.nbrContrats.set(this.contratService.getNbContratActifs())),
-      this.broadcaster.on(EventKey.MESSAGERIE_NOUVEAU_MESSAGE).subscribe(() => this.readUnreadCount()),
+      this.broadcaster
+        .on(EventKey.MESSAGERIE_NOUVEAU_MESSAGE)
+        .subscribe(() => this.readUnreadCount()),
       this.broadcaster.on(EventKey.LOGIN).subscribe(() => this.updateHasGestionMessagerie()),
     );
     this.nbrContrats.set(this.contratService.getNbContratActifs());
@@ -60,7 +64,9 @@ export class PrepaiementTabsComponent implements OnDestroy {
   }
 
   private updateHasGestionMessagerie(): void {
-    this.hasGestionMessagerie.set(!this.context.isOffline && this.context.hasGestionMessagerie === true);
+    this.hasGestionMessagerie.set(
+      !this.context.isOffline && this.context.hasGestionMessagerie === true,
+    );
   }
 
   private readUnreadCount(): void {
