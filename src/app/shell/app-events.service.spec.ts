@@ -10,7 +10,9 @@ import { PromptService } from '../core/prompt.service';
 import { User } from '../core/user';
 import { MessagerieService } from '../messaging/messagerie.service';
 import { AuthentificationService } from '../session/authentification.service';
-import { Contrat, ContratService } from '../wallet/contrat.service';
+import { Contrat } from '../wallet/contrat';
+import { ContratService } from '../wallet/contrat.service';
+import { aContrat, aReseau } from '../wallet/testing/wallet-fixtures';
 import { AppEventsService } from './app-events.service';
 import { MenuService } from './menu/menu.service';
 import {
@@ -23,13 +25,13 @@ import {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function contrat(modeValidation: string): Contrat {
-  return {
+  return aContrat({
     id: 7,
     reseauxValidable: [
-      { id: 1, nom: 'Sornelle', modeValidation },
-      { id: 2, nom: 'Autre', modeValidation: 'SCAN' },
+      aReseau({ id: 1, nom: 'Sornelle', modeValidation }),
+      aReseau({ id: 2, nom: 'Autre', modeValidation: 'SCAN' }),
     ],
-  };
+  });
 }
 
 function user(first: string, last: string, birth: string | null): User {
@@ -112,7 +114,7 @@ describe('AppEventsService', () => {
               calls.push(`refresh:${fetch}:end`);
             },
             getReseauValidableSelected: (c: Contrat) =>
-              (c.reseauValidableSelected ??= c.reseauxValidable[0]),
+              (c.reseauValidableSelected ??= c.reseauxValidable?.[0]),
           },
         },
         {
@@ -174,7 +176,7 @@ describe('AppEventsService', () => {
         'validate:null:' +
           JSON.stringify({
             ...contrat(mode),
-            reseauValidableSelected: contrat(mode).reseauxValidable[0],
+            reseauValidableSelected: contrat(mode).reseauxValidable![0],
           }) +
           ':true:1',
       ]);
@@ -194,14 +196,14 @@ describe('AppEventsService', () => {
 
   it('GOTO_VALIDATION keeps the network already chosen', async () => {
     const c = contrat('AUTOVALIDATION');
-    c.reseauValidableSelected = c.reseauxValidable[1];
+    c.reseauValidableSelected = c.reseauxValidable![1];
     bus.broadcast(EventKey.GOTO_VALIDATION, c);
     await flush();
     expect(calls).toEqual(['forward:scanQrCode']);
   });
 
   it('GOTO_VALIDATION of a contract without network tells the customer and opens nothing', async () => {
-    bus.broadcast(EventKey.GOTO_VALIDATION, { id: 3, reseauxValidable: [] });
+    bus.broadcast(EventKey.GOTO_VALIDATION, aContrat({ id: 3, reseauxValidable: [] }));
     await flush();
     expect(calls).toEqual(['alertError:General_error_ws']);
   });

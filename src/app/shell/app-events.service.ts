@@ -9,7 +9,8 @@ import { EventKey } from '../core/event-key';
 import { PromptService } from '../core/prompt.service';
 import { MessagerieService } from '../messaging/messagerie.service';
 import { AuthentificationService } from '../session/authentification.service';
-import { Contrat, ContratService } from '../wallet/contrat.service';
+import { Contrat } from '../wallet/contrat';
+import { ContratService } from '../wallet/contrat.service';
 import { MenuService } from './menu/menu.service';
 import {
   OFFLINE_VALIDATION_QUEUE,

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { Contrat } from '../wallet/contrat.service';
+import type { Contrat } from '../wallet/contrat';
 
 /*
  * Services of the wallet and validation screens that the root calls. Until those services
