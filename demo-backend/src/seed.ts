@@ -21,11 +21,35 @@ export interface DemoUser {
   phoneNumber: string;
 }
 
+/** A billing address as the back end stores it: the identity keys, with its own id. */
+export interface DemoAdresse {
+  id: number;
+  userDateOfBirth: null;
+  userFirstName: string;
+  userLastName: string;
+  city: string;
+  codePays: string;
+  street: string;
+  zipCode: string;
+  codePaysTelephone: string | null;
+  phoneNumber: string | null;
+}
+
 export interface DemoCustomer {
   id: number;
   email: string;
   password: string;
   user: DemoUser;
+  /** Billing addresses, in the order in which they were stored. */
+  adresses: DemoAdresse[];
+  /** Login-answer settings of this customer that differ from the network's. */
+  settings?: Record<string, unknown>;
+  /** Valid titles remain in the wallet: the account cannot be closed. */
+  hasValidTitles?: boolean;
+  /** An invoice is unpaid: the account cannot be closed. */
+  unpaidInvoice?: boolean;
+  /** Closed by the customer: no login any more. */
+  closed?: boolean;
 }
 
 export interface DemoSeed {
@@ -52,8 +76,93 @@ export function createSeed(): DemoSeed {
           codePaysTelephone: '33',
           phoneNumber: '612345678',
         },
+        adresses: [
+          {
+            id: 1,
+            userDateOfBirth: null,
+            userFirstName: 'Camille',
+            userLastName: 'Martin',
+            city: 'Lyon',
+            codePays: '250',
+            street: '12 rue des Tilleuls',
+            zipCode: '69003',
+            codePaysTelephone: '33',
+            phoneNumber: '612345678',
+          },
+        ],
+        hasValidTitles: true,
       },
+      ...ACCOUNT_CUSTOMERS.map(accountCustomer),
     ],
+  };
+}
+
+/* Account data: customers of the contact-details, closing and billing-address roads. */
+
+/** Password of every account customer below (demo data only). */
+export const ACCOUNT_PASSWORD = 'Ravelo2026!';
+
+/** Names and birth date still to give; the network asks for them after login. */
+export const INCOMPLETE_EMAIL = 'incomplet@ravelo.test';
+/** No valid title and nothing unpaid: the account can be closed. */
+export const WITHOUT_TITLES_EMAIL = 'sans.titre@ravelo.test';
+/** An unpaid invoice keeps the account open. */
+export const UNPAID_EMAIL = 'impaye@ravelo.test';
+
+interface AccountCustomer {
+  id: number;
+  email: string;
+  user: Partial<DemoUser>;
+  settings?: Record<string, unknown>;
+  unpaidInvoice?: boolean;
+}
+
+const ACCOUNT_CUSTOMERS: AccountCustomer[] = [
+  {
+    id: 1002,
+    email: INCOMPLETE_EMAIL,
+    user: {},
+    settings: { personalDetailsAskBirthDate: true },
+  },
+  {
+    id: 1003,
+    email: WITHOUT_TITLES_EMAIL,
+    user: {
+      userFirstName: 'Jules',
+      userLastName: 'Bernard',
+      userDateOfBirth: '1979-11-03T00:00:00.000Z',
+    },
+  },
+  {
+    id: 1004,
+    email: UNPAID_EMAIL,
+    user: { userFirstName: 'Nora', userLastName: 'Petit', userDateOfBirth: null },
+    unpaidInvoice: true,
+  },
+];
+
+function accountCustomer(account: AccountCustomer): DemoCustomer {
+  return {
+    id: account.id,
+    email: account.email,
+    password: ACCOUNT_PASSWORD,
+    user: {
+      userId: account.id,
+      newsletter: false,
+      userFirstName: '',
+      userLastName: '',
+      userDateOfBirth: null,
+      street: '',
+      zipCode: '',
+      city: '',
+      codePays: '250',
+      codePaysTelephone: '33',
+      phoneNumber: '',
+      ...account.user,
+    },
+    adresses: [],
+    ...(account.settings ? { settings: account.settings } : {}),
+    ...(account.unpaidInvoice ? { unpaidInvoice: true } : {}),
   };
 }
 

@@ -53,6 +53,7 @@ export class DemoState {
         phoneNumber: '',
         ...user,
       },
+      adresses: [],
     };
     this.customers.push(customer);
     return customer;
@@ -69,6 +70,15 @@ export class DemoState {
     this.tokens.delete(token);
   }
 
+  /** Ends every session of the customer. */
+  revokeTokensOf(customerId: number): void {
+    for (const [token, id] of this.tokens) {
+      if (id === customerId) {
+        this.tokens.delete(token);
+      }
+    }
+  }
+
   /** The token of "X-Authorization: Bearer <token>", if the header has that form. */
   tokenOfRequest(request: FastifyRequest): string | undefined {
     const header = request.headers['x-authorization'];
@@ -80,7 +90,8 @@ export class DemoState {
   customerForRequest(request: FastifyRequest): DemoCustomer | undefined {
     const token = this.tokenOfRequest(request);
     const id = token === undefined ? undefined : this.tokens.get(token);
-    return id === undefined ? undefined : this.customerById(id);
+    const customer = id === undefined ? undefined : this.customerById(id);
+    return customer?.closed ? undefined : customer;
   }
 
   /**

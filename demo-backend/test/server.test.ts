@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from '../src/seed.ts';
+import { DEMO_EMAIL, createSeed } from '../src/seed.ts';
 import { BASE_PATH, buildServer } from '../src/server.ts';
 import { DemoState } from '../src/state.ts';
 
@@ -131,7 +131,8 @@ describe('sessions', () => {
     state.customerByEmail(DEMO_EMAIL)!.user.city = 'Paris';
     state.addCustomer('new@ravelo.test', 'x');
     await app.inject({ method: 'POST', url: '/__control/reset' });
-    expect(state.customers.map((c) => c.email)).toEqual([DEMO_EMAIL]);
+    expect(state.customers.map((c) => c.email)).toEqual(createSeed().customers.map((c) => c.email));
+    expect(state.customerByEmail('new@ravelo.test')).toBeUndefined();
     expect(state.customerByEmail(DEMO_EMAIL)!.user.city).toBe('Lyon');
   });
 });

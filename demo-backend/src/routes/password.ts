@@ -47,6 +47,21 @@ const password: RoutePlugin = async (app, { state }) => {
     return { changePasswordStatus: 'OK' };
   });
 
+  app.post('/password/changePassword', async (request, reply) => {
+    const customer = state.requireCustomer(request, reply);
+    if (!customer) return reply;
+    const { newPassword, oldPassword } = bodyOf(request.body);
+    if (oldPassword !== customer.password) {
+      return { changePasswordStatus: 'KO_WRONG_OLD_PASSWORD' };
+    }
+    const rule = passwordRuleError(newPassword);
+    if (rule) {
+      return { changePasswordStatus: 'MOT_DE_PASSE_INCORRECT', messageErreur: rule };
+    }
+    customer.password = newPassword as string;
+    return { changePasswordStatus: 'OK' };
+  });
+
   // demo only: the code that the back end would have e-mailed
   app.get('/__demo/passwordCode', async (request, reply) => {
     const { mail } = request.query as { mail?: string };

@@ -9,6 +9,8 @@ import {
 
 /** Failure code of a refused e-mail and password. */
 const ERROR_CODE_INVALID = 12;
+/** Failure code of a closed account. */
+const ERROR_CODE_ACCOUNT_CLOSED = 13;
 
 type Body = Record<string, unknown>;
 
@@ -32,6 +34,9 @@ const token: RoutePlugin = async (app, { state }) => {
       return reply
         .code(401)
         .send({ errorCode: ERROR_CODE_INVALID, error: 'Identifiants invalides' });
+    }
+    if (customer.closed) {
+      return reply.code(401).send({ errorCode: ERROR_CODE_ACCOUNT_CLOSED, error: 'Compte fermé' });
     }
     return { token: state.issueToken(customer.id) };
   });

@@ -82,6 +82,7 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
     hasVenteProduitOd: true,
     hasVenteProduitPlat: true,
     produitMettreIconTicket: false,
+    ...customer.settings,
   };
 }
 
