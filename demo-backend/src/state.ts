@@ -9,6 +9,8 @@ export class DemoState {
   customers: DemoCustomer[] = [];
   /** session token -> customer id */
   readonly tokens = new Map<string, number>();
+  /** session token -> identifier of the phone that asked for it (`supportNumero`) */
+  readonly supports = new Map<string, string>();
   private nextCustomerId = 1;
 
   constructor() {
@@ -20,6 +22,7 @@ export class DemoState {
     const seed = createSeed();
     this.customers = seed.customers;
     this.tokens.clear();
+    this.supports.clear();
     this.nextCustomerId = Math.max(1000, ...this.customers.map((c) => c.id)) + 1;
   }
 
@@ -59,22 +62,32 @@ export class DemoState {
     return customer;
   }
 
-  /** A new opaque session token for the customer. */
-  issueToken(customerId: number): string {
+  /** A new opaque session token for the customer, on the phone named by `supportNumero`. */
+  issueToken(customerId: number, supportNumero?: unknown): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, customerId);
+    if (typeof supportNumero === 'string' && supportNumero.trim() !== '') {
+      this.supports.set(token, supportNumero.trim());
+    }
     return token;
   }
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+    this.supports.delete(token);
+  }
+
+  /** The phone of the request's session, when its token was asked for with one. */
+  supportOfRequest(request: FastifyRequest): string | undefined {
+    const token = this.tokenOfRequest(request);
+    return token === undefined ? undefined : this.supports.get(token);
   }
 
   /** Ends every session of the customer. */
   revokeTokensOf(customerId: number): void {
     for (const [token, id] of this.tokens) {
       if (id === customerId) {
-        this.tokens.delete(token);
+        this.revokeToken(token);
       }
     }
   }

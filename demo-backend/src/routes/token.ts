@@ -28,7 +28,7 @@ function bodyOf(raw: unknown): Body {
 const token: RoutePlugin = async (app, { state }) => {
   app.post('/token/authenticate', async (request, reply) => {
     sessionData(state);
-    const { mail, password } = bodyOf(request.body);
+    const { mail, password, supportNumero } = bodyOf(request.body);
     const customer = typeof mail === 'string' ? state.customerByEmail(mail) : undefined;
     if (!customer || customer.password !== password) {
       return reply
@@ -38,12 +38,12 @@ const token: RoutePlugin = async (app, { state }) => {
     if (customer.closed) {
       return reply.code(401).send({ errorCode: ERROR_CODE_ACCOUNT_CLOSED, error: 'Compte fermé' });
     }
-    return { token: state.issueToken(customer.id) };
+    return { token: state.issueToken(customer.id, supportNumero) };
   });
 
   app.post('/token/jwt', async (request) => {
     const data = sessionData(state);
-    const { jwt, provider, createClient } = bodyOf(request.body);
+    const { jwt, provider, createClient, supportNumero } = bodyOf(request.body);
     const answer = (statusWsResponse: string, extra: Body = {}) => ({
       statusWsResponse,
       token: null,
@@ -79,7 +79,7 @@ const token: RoutePlugin = async (app, { state }) => {
     if (!customer) {
       return answer('KO_COMPTE_INCONNU', who);
     }
-    return answer('OK', { ...who, token: { token: state.issueToken(customer.id) } });
+    return answer('OK', { ...who, token: { token: state.issueToken(customer.id, supportNumero) } });
   });
 
   app.post('/token/lier', async (request) => {
