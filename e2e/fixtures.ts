@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { OverrideRequest } from '../demo-backend/src/control';
-import { API_ORIGIN } from './env';
+import { API_ORIGIN, APP_ORIGIN, WORKERS, WORKER_INDEX } from './env';
 
 export { expect };
 
@@ -81,13 +81,35 @@ interface Fixtures {
   consoleErrors: ConsoleErrors;
 }
 
+interface WorkerFixtures {
+  /** Checks that this worker has servers of its own (e2e/env.ts). */
+  ownServers: void;
+}
+
 interface Options {
   /** Console error texts allowed for every test of a file or group: `test.use({ allowedConsoleErrors: [...] })`. */
   allowedConsoleErrors: (string | RegExp)[];
 }
 
-export const test = base.extend<Fixtures & Options>({
+export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   allowedConsoleErrors: [[], { option: true }],
+
+  ownServers: [
+    async ({}, use, workerInfo) => {
+      if (workerInfo.parallelIndex >= WORKERS || workerInfo.parallelIndex !== WORKER_INDEX) {
+        throw new Error(
+          `Servers were started for ${WORKERS} worker(s): set E2E_WORKERS rather than --workers.`,
+        );
+      }
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
+
+  // this worker's app
+  baseURL: async ({}, use) => {
+    await use(APP_ORIGIN);
+  },
 
   // every test starts from the seeded data
   backend: [

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Static server of a production build of the app, for the browser tests.
 //   node e2e/serve-app.mjs [folder]     (port: E2E_APP_PORT, default 4200)
-// Without a folder it serves dist/e2e-<E2E_API_PORT>/browser, building it first when it is
-// missing or older than the sources (E2E_SKIP_BUILD=1: never build).
+// Without a folder it serves the app of each browser-test worker n (E2E_WORKERS, default 1):
+// dist/e2e-<E2E_API_PORT + n>/browser on E2E_APP_PORT + n, building the ones missing or older
+// than the sources first, side by side (E2E_SKIP_BUILD=1: never build). The last port opens last.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -101,20 +102,43 @@ export function createAppServer(rootFolder) {
   });
 }
 
-async function main() {
-  const port = Number(process.env.E2E_APP_PORT || 4200);
-  let folder = process.argv[2];
-  if (!folder) {
-    const { ensureE2eBuild, e2eOutputPath } = await import('../scripts/e2e-build.mjs');
-    folder =
-      process.env.E2E_SKIP_BUILD === '1' ? join(e2eOutputPath(), 'browser') : ensureE2eBuild();
-  }
-  const server = createAppServer(folder);
-  server.listen(port, 'localhost', () => {
-    console.log(`Ravelo app (${folder}) on http://localhost:${port}/`);
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, 'localhost', resolve);
   });
+}
+
+async function main() {
+  const appPort = Number(process.env.E2E_APP_PORT || 4200);
+  const sites = [];
+  if (process.argv[2]) {
+    sites.push({ folder: process.argv[2], port: appPort });
+  } else {
+    const { apiPort, ensureE2eBuilds, e2eOutputPath, portsFrom } =
+      await import('../scripts/e2e-build.mjs');
+    const workers = Number(process.env.E2E_WORKERS || 1);
+    if (!Number.isInteger(workers) || workers < 1) {
+      throw new Error(`E2E_WORKERS is not a number of workers: ${process.env.E2E_WORKERS}`);
+    }
+    const apiPorts = portsFrom(apiPort(), workers);
+    if (process.env.E2E_SKIP_BUILD !== '1') {
+      await ensureE2eBuilds(apiPorts);
+    }
+    apiPorts.forEach((port, n) =>
+      sites.push({ folder: join(e2eOutputPath(port), 'browser'), port: appPort + n }),
+    );
+  }
+  const servers = sites.map(({ folder }) => createAppServer(folder));
+  for (const [n, { folder, port }] of sites.entries()) {
+    await listen(servers[n], port);
+    console.log(`Ravelo app (${folder}) on http://localhost:${port}/`);
+  }
   for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => server.close(() => process.exit(0)));
+    process.once(signal, () => {
+      servers.forEach((server) => server.close());
+      process.exit(0);
+    });
   }
 }
 

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Production build for the browser tests, aimed at the demo back end on E2E_API_PORT,
-// into dist/e2e-<port>/. Skipped while the last build is newer than every input file;
-// `--force` always builds.
+// Production builds for the browser tests, each aimed at one demo back end, into dist/e2e-<port>/.
+//   node scripts/e2e-build.mjs [--workers N] [--force]
+// builds for E2E_API_PORT (default 8080) and, with --workers, the N - 1 ports after it, side by side.
+// A build is skipped while it is newer than every input file; `--force` always builds.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ngBuild } from './build.mjs';
+import { ngBuild, ngBuildQuiet } from './build.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const INPUTS = [
@@ -60,6 +61,14 @@ function isFresh(outputPath, backendUrl) {
   }
 }
 
+function buildArgs(outputPath) {
+  return ['--configuration', 'production', '--output-path', outputPath];
+}
+
+function stamp(outputPath, backendUrl, startedAt) {
+  writeFileSync(join(outputPath, STAMP), JSON.stringify({ backendUrl, builtAt: startedAt }));
+}
+
 /** Builds when needed; returns the folder to serve. */
 export function ensureE2eBuild({ port = apiPort(), force = false } = {}) {
   const outputPath = e2eOutputPath(port);
@@ -69,19 +78,72 @@ export function ensureE2eBuild({ port = apiPort(), force = false } = {}) {
     return join(outputPath, 'browser');
   }
   const startedAt = Date.now();
-  const code = ngBuild(['--configuration', 'production', '--output-path', outputPath], {
-    backendUrl,
-  });
+  const code = ngBuild(buildArgs(outputPath), { backendUrl });
   if (code !== 0) {
     throw new Error(`ng build failed (exit code ${code})`);
   }
-  writeFileSync(join(outputPath, STAMP), JSON.stringify({ backendUrl, builtAt: startedAt }));
+  stamp(outputPath, backendUrl, startedAt);
   return join(outputPath, 'browser');
+}
+
+/**
+ * The builds of several back-end ports, the missing or stale ones made side by side
+ * (one alone shows its output as it goes).
+ * @param {number[]} ports
+ * @param {{ force?: boolean }} [options]
+ */
+export async function ensureE2eBuilds(ports, { force = false } = {}) {
+  const stale = ports.filter((port) => force || !isFresh(e2eOutputPath(port), e2eBackendUrl(port)));
+  if (stale.length <= 1) {
+    stale.forEach((port) => ensureE2eBuild({ port, force: true }));
+    return;
+  }
+  const startedAt = Date.now();
+  console.error(`e2e builds for the back ends on ${stale.join(', ')}`);
+  const results = await Promise.all(
+    stale.map(async (port) => {
+      const outputPath = e2eOutputPath(port);
+      const backendUrl = e2eBackendUrl(port);
+      const result = await ngBuildQuiet(buildArgs(outputPath), { backendUrl });
+      if (result.code === 0) {
+        stamp(outputPath, backendUrl, startedAt);
+      }
+      return { port, ...result };
+    }),
+  );
+  const failed = results.filter((result) => result.code !== 0);
+  for (const { port, output } of failed) {
+    console.error(`--- e2e build for ${port} ---\n${output}`);
+  }
+  if (failed.length) {
+    throw new Error(`ng build failed for ${failed.map((r) => r.port).join(', ')}`);
+  }
+  console.error(`e2e builds done in ${Math.round((Date.now() - startedAt) / 1000)} s`);
+}
+
+/** The N ports from `first` on. */
+export function portsFrom(first, count) {
+  return Array.from({ length: count }, (_, i) => first + i);
+}
+
+function workersArg(argv) {
+  const at = argv.indexOf('--workers');
+  if (at === -1) {
+    return 1;
+  }
+  const count = Number(argv[at + 1]);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`--workers needs a whole number: ${argv[at + 1]}`);
+  }
+  return count;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    ensureE2eBuild({ force: process.argv.includes('--force') });
+    const argv = process.argv.slice(2);
+    await ensureE2eBuilds(portsFrom(apiPort(), workersArg(argv)), {
+      force: argv.includes('--force'),
+    });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
