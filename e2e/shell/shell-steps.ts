@@ -41,10 +41,15 @@ export function menuEntry(page: Page, name: string | RegExp) {
   return page.locator('ion-menu').getByRole('button', { name });
 }
 
-/** A shortcut of the footer tab bar, by the label of its icon. */
+/** The app's tab bar, below the screens that show it. */
+export function tabBar(page: Page) {
+  return page.locator('prepaiement-tabs');
+}
+
+/** A shortcut of the tab bar, by the label of its icon. */
 export function shortcut(page: Page, label: string) {
-  return currentScreen(page)
-    .locator('prepaiement-tabs ion-button')
+  return tabBar(page)
+    .locator('ion-button')
     .filter({ has: page.getByRole('img', { name: label }) });
 }
 

@@ -1,6 +1,7 @@
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { WsError } from './ws-error';
 import { Platform } from '@ionic/angular/platform';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -108,6 +109,7 @@ describe('HttpService', () => {
       { error: 'Internal Server Error' },
       true,
       '[General_error_ws_connection] (Internal Server Error)',
+      { kind: 'server', key: null },
     ],
     [
       '500 without an error member, connected',
@@ -115,6 +117,7 @@ describe('HttpService', () => {
       { message: 'x' },
       true,
       '[General_error_ws_connection] ()',
+      { kind: 'server', key: null },
     ],
     [
       '500 with a JSON text body, connected',
@@ -122,6 +125,7 @@ describe('HttpService', () => {
       '{"error":"Boom"}',
       true,
       '[General_error_ws_connection] (Boom)',
+      { kind: 'server', key: null },
     ],
     [
       '500 while not connected',
@@ -129,15 +133,18 @@ describe('HttpService', () => {
       { error: 'Internal Server Error' },
       false,
       '[General_error_ws_connection]',
+      { kind: 'offline', key: 'General_error_ws_connection' },
     ],
-    ['401', 401, null, true, '[Session_invalid]'],
-    ['426', 426, null, true, '[General_InProgress]'],
-    ['427', 427, null, true, '[General_InProgress]'],
-  ])('maps HTTP %s', async (_name, status, body, isConnected, text) => {
+    ['401', 401, null, true, '[Session_invalid]', { kind: 'unauthorized', key: 'Session_invalid' }],
+    ['426', 426, null, true, '[General_InProgress]', { kind: 'update', key: 'General_InProgress' }],
+    ['427', 427, null, true, '[General_InProgress]', { kind: 'update', key: 'General_InProgress' }],
+  ])('maps HTTP %s', async (_name, status, body, isConnected, text, typed) => {
     connected = isConnected;
     const answer = http.getHttpRequest(URL, '', 'getBasicData');
     backend.expectOne(URL).flush(body, { status, statusText: 'Failure' });
-    await expect(answer).rejects.toThrow(text);
+    const failure = await answer.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(WsError);
+    expect(failure).toMatchObject({ message: text, status, ...typed });
   });
 
   it('announces an expired session once per failed call and drops the token', async () => {

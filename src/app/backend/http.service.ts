@@ -7,6 +7,7 @@ import { EventKey } from '../core/event-key';
 import { NetworkService } from '../core/network.service';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
+import { WsError, WsErrorKind } from './ws-error';
 
 export const HTTP_CODE_TOKEN_EXPIRED = 401;
 export const HTTP_CODE_UPDATE_APP = 426;
@@ -85,27 +86,45 @@ export class HttpService {
 
   /** Maps a failure to the text shown to the customer. */
   handleError(error: unknown, label: string): string {
-    let text = '';
+    return this.toWsError(error, label).message;
+  }
+
+  /** Maps a failure to the typed failure of the back-end client; announces 401, 426 and 427. */
+  toWsError(error: unknown, label: string): WsError {
+    if (error instanceof WsError) {
+      return error;
+    }
     if (error instanceof HttpErrorResponse) {
       console.log(`get ${label}: HTTP error answer ${error.status}`);
-      if (error.status === HTTP_CODE_UPDATE_APP || error.status === HTTP_CODE_UPDATE_APP_STORE) {
-        this.broadcaster.broadcast(EventKey.UPDATE_APP, error.status);
-        text = this.translate.getTranslation('General_InProgress');
-      } else if (error.status === HTTP_CODE_TOKEN_EXPIRED) {
+      const status = error.status;
+      if (status === HTTP_CODE_UPDATE_APP || status === HTTP_CODE_UPDATE_APP_STORE) {
+        this.broadcaster.broadcast(EventKey.UPDATE_APP, status);
+        return this.keyed('update', 'General_InProgress', status, error);
+      }
+      if (status === HTTP_CODE_TOKEN_EXPIRED) {
         this.token = null;
         this.broadcaster.broadcast(EventKey.UNAUTHORIZED);
-        text = this.translate.getTranslation('Session_invalid');
-      } else if (this.network.isConnected()) {
-        console.log('Response, error non reconnu');
-        text = `${this.translate.getTranslation('General_error_ws_connection')} (${HttpService.serverErrorText(error)})`;
-      } else {
-        text = this.translate.getTranslation('General_error_ws_connection');
+        return this.keyed('unauthorized', 'Session_invalid', status, error);
       }
-    } else if (error instanceof Error) {
-      console.log(`get ${label}: application error ${error.message}`);
-      text = error.message;
+      if (!this.network.isConnected()) {
+        return this.keyed('offline', 'General_error_ws_connection', status, error);
+      }
+      console.log('Response, error non reconnu');
+      const text = `${this.translate.getTranslation('General_error_ws_connection')} (${HttpService.serverErrorText(error)})`;
+      return new WsError('server', text, { status, cause: error });
     }
-    return text || this.translate.getTranslation('General_error_ws');
+    if (error instanceof Error && error.message) {
+      console.log(`get ${label}: application error ${error.message}`);
+      return new WsError('application', error.message, { cause: error });
+    }
+    return this.keyed('unknown', 'General_error_ws', null, error);
+  }
+
+  /** A failure named by a key; its text is the translation, or the generic error while none is known. */
+  private keyed(kind: WsErrorKind, key: string, status: number | null, cause: unknown): WsError {
+    const text =
+      this.translate.getTranslation(key) || this.translate.getTranslation('General_error_ws');
+    return new WsError(kind, text, { key, status, cause });
   }
 
   /** The failure's body, parsed when it came as JSON text; null when it cannot be read. */
@@ -134,7 +153,7 @@ export class HttpService {
     try {
       answer = await firstValueFrom(request);
     } catch (error) {
-      throw new Error(this.handleError(error, label));
+      throw this.toWsError(error, label);
     }
     return (answer ?? {}) as T;
   }

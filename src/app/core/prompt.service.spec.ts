@@ -91,8 +91,8 @@ describe('PromptService', () => {
     const first = vi.fn();
     const second = vi.fn();
     await Promise.all([
-      prompt.showAlertInfo('Session_invalid', undefined, first),
-      prompt.showAlertInfo('Session_invalid', undefined, second),
+      prompt.showAlertInfo('Session_invalid', { onDismiss: first }),
+      prompt.showAlertInfo('Session_invalid', { onDismiss: second }),
     ]);
     expect(alerts.length).toBe(1);
     expect(alerts[0].options).toMatchObject({
@@ -141,7 +141,7 @@ describe('PromptService', () => {
 
   it('shows an untranslated text verbatim, even when it is a key', async () => {
     await prompt.showAlertInfoMessageNonTraduit('General_Ok');
-    await prompt.showAlertError('<b>Serveur</b> en panne', undefined, undefined, true);
+    await prompt.showAlertError('<b>Serveur</b> en panne', { untranslated: true });
     expect(alerts.map((a) => a.options.message)).toEqual(['General_Ok', '<b>Serveur</b> en panne']);
   });
 
@@ -162,14 +162,11 @@ describe('PromptService', () => {
   ])('a confirmation closed by the %s runs the %s callback', async (_name, role, expected) => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    await prompt.showAlertConfirmation(
-      'do_you_want_validate',
+    await prompt.showAlertConfirmation('do_you_want_validate', {
       onConfirm,
-      undefined,
       onCancel,
-      undefined,
-      '',
-    );
+      confirmLabel: '',
+    });
     expect(alerts[0].options.subHeader).toBe('[General_ConfirmAction]');
     expect(alerts[0].options.buttons.map((b) => b.text)).toEqual([
       '[General_Cancel]',
@@ -181,14 +178,10 @@ describe('PromptService', () => {
   });
 
   it('uses the given sub-header and confirm label', async () => {
-    await prompt.showAlertConfirmation(
-      'portfolio_refill_prompt',
-      undefined,
-      'portfolio_refill_title',
-      undefined,
-      undefined,
-      'General_next',
-    );
+    await prompt.showAlertConfirmation('portfolio_refill_prompt', {
+      subHeader: 'portfolio_refill_title',
+      confirmLabel: 'General_next',
+    });
     expect(alerts[0].options.subHeader).toBe('[portfolio_refill_title]');
     expect(alerts[0].options.buttons[1].text).toBe('[General_next]');
   });

@@ -13,6 +13,29 @@ export interface AlertMessage {
 /** Closes the prompt; receives the closed alert. */
 export type AlertCallback = (alert: HTMLIonAlertElement) => void;
 
+/** How a simple alert shows its message and what runs once it is closed. */
+export interface AlertOptions {
+  /** Values of the message's {{placeholders}}. */
+  params?: TranslationParams;
+  /** Runs with the alert once it is closed. */
+  onDismiss?: AlertCallback;
+  /** The message is a finished text, shown as it stands (not looked up). */
+  untranslated?: boolean;
+}
+
+/** The parts of a confirmation besides its message. */
+export interface ConfirmOptions {
+  /** Runs when the confirm button closed the alert. */
+  onConfirm?: AlertCallback;
+  /** Runs when the alert was closed any other way. */
+  onCancel?: AlertCallback;
+  /** Title key; "General_ConfirmAction" when none. */
+  subHeader?: string;
+  params?: TranslationParams;
+  /** Key of the confirm button; "General_Confirm" when none or empty. */
+  confirmLabel?: string;
+}
+
 /** Translated alerts, confirmations, toasts and loading overlays; one alert per text at a time. */
 @Injectable({ providedIn: 'root' })
 export class PromptService {
@@ -27,38 +50,26 @@ export class PromptService {
   /** Overlays asked for and not yet created, so that a close-all also closes them. */
   private readonly pendingLoadings = new Set<Promise<HTMLIonLoadingElement>>();
 
-  showAlertError(
-    message: string,
-    params?: TranslationParams,
-    onDismiss?: AlertCallback,
-    untranslated = false,
-  ): Promise<void> {
-    return this.showSimpleAlert('General_Information', message, params, onDismiss, untranslated);
+  showAlertError(message: string, options: AlertOptions = {}): Promise<void> {
+    return this.showSimpleAlert('General_Information', message, options);
   }
 
-  showAlertInfo(
-    message: string,
-    params?: TranslationParams,
-    onDismiss?: AlertCallback,
-  ): Promise<void> {
-    return this.showSimpleAlert('General_Information', message, params, onDismiss, false);
+  showAlertInfo(message: string, options: Omit<AlertOptions, 'untranslated'> = {}): Promise<void> {
+    return this.showSimpleAlert('General_Information', message, {
+      ...options,
+      untranslated: false,
+    });
   }
 
   showAlertInfoMessageNonTraduit(
     text: string,
-    params?: TranslationParams,
-    onDismiss?: AlertCallback,
+    options: Omit<AlertOptions, 'untranslated'> = {},
   ): Promise<void> {
-    return this.showSimpleAlert('General_Information', text, params, onDismiss, true);
+    return this.showSimpleAlert('General_Information', text, { ...options, untranslated: true });
   }
 
-  async showSimpleAlert(
-    title: string,
-    message: string,
-    params?: TranslationParams,
-    onDismiss?: AlertCallback,
-    untranslated = false,
-  ): Promise<void> {
+  async showSimpleAlert(title: string, message: string, options: AlertOptions = {}): Promise<void> {
+    const { params, onDismiss, untranslated = false } = options;
     const [subHeader, text, ok] = await Promise.all([
       this.translate.getTranslationPromise(title),
       untranslated
@@ -70,14 +81,8 @@ export class PromptService {
     await this.present(text, subHeader, [{ text: ok }], (alert) => onDismiss?.(alert));
   }
 
-  async showAlertConfirmation(
-    message: string,
-    onConfirm?: AlertCallback,
-    subHeader?: string,
-    onCancel?: AlertCallback,
-    params?: TranslationParams,
-    confirmLabel?: string,
-  ): Promise<void> {
+  async showAlertConfirmation(message: string, options: ConfirmOptions = {}): Promise<void> {
+    const { onConfirm, onCancel, subHeader, params, confirmLabel } = options;
     const [title, text, cancel, confirm] = await Promise.all([
       this.translate.getTranslationPromise(subHeader || 'General_ConfirmAction'),
       this.translate.getTranslationPromise(message, params),

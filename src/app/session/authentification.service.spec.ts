@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { HttpService } from '../backend/http.service';
+import { WsError } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -116,7 +117,8 @@ describe('AuthentificationService', () => {
           statusText: 'Bad Request',
         },
       );
-      expect((result as Error).message).toBe(key);
+      expect(result).toBeInstanceOf(WsError);
+      expect(result).toMatchObject({ key, status: 400 });
       expect(service.isAuthenticated()).toBe(false);
       expect(store.values.has('currentUser')).toBe(false);
       expect(logged.join('\n')).not.toContain('S3cret!');

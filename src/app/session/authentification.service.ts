@@ -5,6 +5,7 @@ import {
   HTTP_CODE_UPDATE_APP_STORE,
   HttpService,
 } from '../backend/http.service';
+import { WsError, WsErrorKind } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -31,6 +32,11 @@ const ERROR_KEYS: Record<number, string> = {
   12: 'login_invalid',
   13: 'login_account_expirated',
 };
+
+/** A failed token call, named by the key of its alert. */
+function refusal(kind: WsErrorKind, key: string, status: number | null): WsError {
+  return new WsError(kind, key, { key, status });
+}
 
 /** Session token calls, the session record "currentUser", logout. */
 @Injectable({ providedIn: 'root' })
@@ -170,7 +176,7 @@ export class AuthentificationService {
     this.broadcaster.broadcast(EventKey.LOGOUT);
   }
 
-  /** 426/427: the update service is told and the call ends quietly; otherwise fails with a translation key. */
+  /** 426/427: the update service is told and the call ends quietly; otherwise fails with a `WsError` named by its key. */
   private handleError(error: unknown): void {
     this.updateRequired = false;
     if (
@@ -184,11 +190,16 @@ export class AuthentificationService {
     // the failure object may hold the request body with the password: log its status only
     const status = error instanceof HttpErrorResponse ? error.status : 'no HTTP answer';
     console.log(`Erreur value=${JSON.stringify({ status })}`);
+    const httpStatus = error instanceof HttpErrorResponse ? error.status : null;
     const body: unknown = error instanceof HttpErrorResponse ? HttpService.errorBody(error) : null;
     if (!body || typeof body !== 'object') {
-      throw new Error('login_connection_impossible_inconnu');
+      throw refusal('unknown', 'login_connection_impossible_inconnu', httpStatus);
     }
     const code = (body as { errorCode?: unknown }).errorCode;
-    throw new Error(ERROR_KEYS[Number(code)] ?? 'login_connection_impossible_attempt');
+    throw refusal(
+      'refused',
+      ERROR_KEYS[Number(code)] ?? 'login_connection_impossible_attempt',
+      httpStatus,
+    );
   }
 }

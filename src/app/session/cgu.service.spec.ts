@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { WsError } from '../backend/ws-error';
 import { PromptService } from '../core/prompt.service';
 import { WebViewService } from '../core/web-view.service';
 import { CguService } from './cgu.service';
@@ -53,12 +54,21 @@ describe('CguService', () => {
     expect(alerts).toEqual([['General_DatasConnectionProblem']]);
   });
 
-  it('shows the failure text of the back-end call as it comes', async () => {
-    getBasicData.mockRejectedValue(new Error('Problème de connexion au serveur (panne)'));
+  it.each([
+    [
+      'a server text, as it stands',
+      new WsError('server', 'Problème de connexion au serveur (panne)', { status: 500 }),
+      ['Problème de connexion au serveur (panne)', { untranslated: true }],
+    ],
+    [
+      'a keyed failure, by its key',
+      new WsError('unauthorized', 'Session expirée', { key: 'Session_invalid', status: 401 }),
+      ['Session_invalid', {}],
+    ],
+  ])('shows the failure of the back-end call: %s', async (_name, failure, alert) => {
+    getBasicData.mockRejectedValue(failure);
     await TestBed.inject(CguService).openCgu();
     expect(opened).toEqual([]);
-    expect(alerts).toEqual([
-      ['Problème de connexion au serveur (panne)', undefined, undefined, true],
-    ]);
+    expect(alerts).toEqual([alert]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { errorMessage } from '../backend/ws-error';
+import { failureAlert } from '../backend/ws-error';
 import { isSafeWebAddress } from '../core/link-policy';
 import { PromptService } from '../core/prompt.service';
 import { WebViewService } from '../core/web-view.service';
@@ -19,12 +19,7 @@ export class CguService {
       url = (await this.userWs.getBasicData()).cguUrl;
     } catch (error) {
       this.prompt.dismissLoading();
-      await this.prompt.showAlertError(
-        errorMessage(error) || 'General_error_ws',
-        undefined,
-        undefined,
-        true,
-      );
+      await this.prompt.showAlertError(...failureAlert(error));
       return;
     }
     if (!isSafeWebAddress(url)) {

@@ -9,11 +9,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { lockClosed, mail } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { errorMessage } from '../backend/ws-error';
 import { AppContext } from '../core/app-context';
+import { registerIcons } from '../core/icons';
 import { PromptService } from '../core/prompt.service';
 import { TranslateService } from '../core/translate.service';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
@@ -23,7 +22,7 @@ import { CguService } from './cgu.service';
 import { AccountCreationStatus, isStatus } from './login-status';
 import { UserWs } from './user.ws';
 
-addIcons({ mail, 'lock-closed': lockClosed });
+registerIcons('mail', 'lock-closed');
 
 const email = () =>
   new FormControl('', {
@@ -103,11 +102,9 @@ export class CreateUserPage {
       if (isStatus(status, AccountCreationStatus, 'OK_COMPTE_CREE')) {
         this.context.user = { userId: answer.userId };
         this.context.userEmail = value.email;
-        await this.prompt.showAlertInfo(
-          'account_create_success',
-          undefined,
-          () => void this.nav.navigateRoot('login'),
-        );
+        await this.prompt.showAlertInfo('account_create_success', {
+          onDismiss: () => void this.nav.navigateRoot('login'),
+        });
       } else if (isStatus(status, AccountCreationStatus, 'KO_COMPTE_EXISTANT')) {
         this.errorMessage.set(this.translate.getTranslation('account_invalid_already_exist'));
       } else if (isStatus(status, AccountCreationStatus, 'MOT_DE_PASSE_INCORRECT')) {

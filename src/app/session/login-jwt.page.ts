@@ -13,16 +13,15 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { lockClosed, mail } from 'ionicons/icons';
-import { MenuService } from '../shell/menu/menu.service';
+import { MenuStateService } from '../core/menu-state.service';
+import { registerIcons } from '../core/icons';
 import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { CguService } from './cgu.service';
 import { LoginJwtService } from './login-jwt.service';
 
-addIcons({ mail, 'lock-closed': lockClosed });
+registerIcons('mail', 'lock-closed');
 
 /** Login of a customer who comes from the partner payment application with a JWT. */
 @Component({
@@ -53,7 +52,7 @@ export class LoginJwtPage implements OnInit {
   readonly jwt = inject(LoginJwtService);
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
-  private readonly menu = inject(MenuService);
+  private readonly menu = inject(MenuStateService);
   private readonly cgu = inject(CguService);
 
   async ngOnInit(): Promise<void> {

@@ -11,19 +11,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { lockClosed, mail } from 'ionicons/icons';
 import { AppContext } from '../core/app-context';
+import { registerIcons } from '../core/icons';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
-import { MenuService } from '../shell/menu/menu.service';
+import { MenuStateService } from '../core/menu-state.service';
 import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { FormValidators } from '../widgets/validators/form-validators';
 import { LoginService } from './login.service';
 
-addIcons({ mail, 'lock-closed': lockClosed });
+registerIcons('mail', 'lock-closed');
 
 /** Login screen: automatic login, login by e-mail and password, offline entry. */
 @Component({
@@ -53,7 +52,7 @@ export class LoginPage implements OnInit {
   private readonly context = inject(AppContext);
   private readonly platform = inject(Platform);
   private readonly broadcaster = inject(Broadcaster);
-  private readonly menu = inject(MenuService);
+  private readonly menu = inject(MenuStateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = new FormGroup({

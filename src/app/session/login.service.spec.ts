@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { WsError } from '../backend/ws-error';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
@@ -18,6 +19,9 @@ import { LastAuthentication } from './last-authentication';
 import { LoginData, LoginService } from './login.service';
 import { PasswordWs } from './password.ws';
 import { UserWs } from './user.ws';
+
+/** A token call refused by the back end with the key of its alert. */
+const refused = (key: string) => new WsError('refused', key, { key, status: 400 });
 
 describe('LoginService', () => {
   let service: LoginService;
@@ -105,7 +109,8 @@ describe('LoginService', () => {
             displayLoading: vi.fn().mockResolvedValue({ id: 'l1' }),
             dismissLoading: vi.fn(),
             showAlertError: vi.fn(
-              async (key: string, params?: unknown) => void alerts.push({ key, params }),
+              async (key: string, options?: { params?: unknown }) =>
+                void alerts.push({ key, params: options?.params }),
             ),
             showAlertInfo: vi.fn(async (key: string) => void alerts.push({ key })),
           },
@@ -186,7 +191,7 @@ describe('LoginService', () => {
     expect(auth.clearSession).toHaveBeenCalledTimes(1);
     auth.isAuthenticated.mockReturnValue(false);
     auth.authenticateAndGetTokenWs.mockRejectedValueOnce(
-      new Error('login_connection_impossible_attempt'),
+      refused('login_connection_impossible_attempt'),
     );
     await service.callAuthenticate(manual(true), true);
     expect(auth.clearSession).toHaveBeenCalledTimes(1);
@@ -214,7 +219,7 @@ describe('LoginService', () => {
     ['"/user/connexion"', 'Traitement en cours...', 'login_connection_impossible'],
   ])('a failure of %s with %j shows %s', async (call, message, shown) => {
     if (call === 'the token call') {
-      auth.authenticateAndGetTokenWs.mockRejectedValueOnce(new Error(message));
+      auth.authenticateAndGetTokenWs.mockRejectedValueOnce(refused(message));
     } else {
       connectUser.mockRejectedValueOnce(new Error(message));
     }
@@ -274,8 +279,8 @@ describe('LoginService', () => {
     });
 
     it.each([
-      ['a network failure', new Error('login_connection_impossible_attempt')],
-      ['a server failure', new Error('login_servor_problem')],
+      ['a network failure', refused('login_connection_impossible_attempt')],
+      ['a server failure', refused('login_servor_problem')],
     ])('keeps the remembered password after %s', async (_name, failure) => {
       const key2 = context.key2;
       auth.authenticateAndGetTokenWs.mockRejectedValue(failure);
@@ -285,7 +290,7 @@ describe('LoginService', () => {
     });
 
     it('forgets the remembered password when the credentials are refused', async () => {
-      auth.authenticateAndGetTokenWs.mockRejectedValue(new Error('login_invalid'));
+      auth.authenticateAndGetTokenWs.mockRejectedValue(refused('login_invalid'));
       await service.tryAutoConnect();
       expect(stored.at(-1)).toMatchObject({ key2: null, remember: false });
       expect(alerts.map((a) => a.key)).toEqual(['login_invalid']);

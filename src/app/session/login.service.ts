@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { errorMessage } from '../backend/ws-error';
+import { WsError, errorMessage, failureAlert } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
@@ -114,7 +114,9 @@ export class LoginService {
         true,
       );
     } catch (error) {
-      await this.prompt.showAlertError('login_error_message', { arg1: errorMessage(error) });
+      await this.prompt.showAlertError('login_error_message', {
+        params: { arg1: errorMessage(error) },
+      });
     }
   }
 
@@ -124,40 +126,34 @@ export class LoginService {
     }
     const mail = data.user;
     const loading = await this.prompt.displayLoading('login_connection_wait');
-    let answer: LoginAnswer;
-    let tokenCall = true;
+    let hasToken: boolean;
     try {
-      const hasToken = await this.auth.authenticateAndGetTokenWs(
+      hasToken = await this.auth.authenticateAndGetTokenWs(
         mail,
         data.password,
         await this.deviceId(),
       );
-      if (!hasToken) {
-        this.prompt.dismissLoading(loading.id);
-        if (!this.auth.updateRequired) {
-          await this.prompt.showAlertError('login_connection_impossible');
-        }
-        return;
+    } catch (error) {
+      // the token call names its failure by a key
+      await this.failLogin(loading.id, error instanceof WsError ? error.key : null);
+      return;
+    }
+    if (!hasToken) {
+      this.prompt.dismissLoading(loading.id);
+      if (!this.auth.updateRequired) {
+        await this.prompt.showAlertError('login_connection_impossible');
       }
-      this.context.userEmail = mail;
-      this.context.remember = data.remember;
-      tokenCall = false;
+      return;
+    }
+    this.context.userEmail = mail;
+    this.context.remember = data.remember;
+    let answer: LoginAnswer;
+    try {
       answer = await this.userWs.connectUser();
       this.prompt.dismissLoading(loading.id);
-    } catch (error) {
-      const message = errorMessage(error);
-      // a token came but "/user/connexion" failed: no half-open session stays behind
-      if (this.auth.isAuthenticated()) {
-        await this.auth.clearSession();
-      }
-      if (REFUSED_KEYS.has(message)) {
-        this.problemOnLogon();
-      }
-      this.prompt.dismissLoading(loading.id);
-      // the token call fails with a translation key; a failed login answer gets the connection text
-      await this.prompt.showAlertError(
-        tokenCall && error instanceof Error && message ? message : 'login_connection_impossible',
-      );
+    } catch {
+      // a failed login answer gets the connection text, whatever its own
+      await this.failLogin(loading.id, null);
       return;
     }
     if (isStatus(answer.authenticationCode, AuthenticationCode, 'INCONNU')) {
@@ -184,11 +180,25 @@ export class LoginService {
       await this.contextOffline.persist(this.context);
     } catch (error) {
       await this.auth.clearSession();
-      await this.prompt.showAlertError('login_error_message', { arg1: errorMessage(error) });
+      await this.prompt.showAlertError('login_error_message', {
+        params: { arg1: errorMessage(error) },
+      });
       return;
     }
     this.broadcaster.broadcast(EventKey.LOGIN);
     this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
+  }
+
+  /** Ends a failed login: no half-open session stays behind; a refusal forgets the password. */
+  private async failLogin(loadingId: string, refusalKey: string | null): Promise<void> {
+    if (this.auth.isAuthenticated()) {
+      await this.auth.clearSession();
+    }
+    if (refusalKey !== null && REFUSED_KEYS.has(refusalKey)) {
+      this.problemOnLogon();
+    }
+    this.prompt.dismissLoading(loadingId);
+    await this.prompt.showAlertError(refusalKey ?? 'login_connection_impossible');
   }
 
   /** Forgets the remembered password and stores the context. */
@@ -243,12 +253,7 @@ export class LoginService {
       }
     } catch (error) {
       this.prompt.dismissLoading(loading.id);
-      await this.prompt.showAlertError(
-        errorMessage(error) || 'General_error_ws',
-        undefined,
-        undefined,
-        true,
-      );
+      await this.prompt.showAlertError(...failureAlert(error));
     }
   }
 

@@ -121,11 +121,9 @@ export class RecoveryPasswordPage {
       this.prompt.dismissLoading(loading.id);
       const status = answer.changePasswordStatus;
       if (isStatus(status, ChangePasswordStatus, 'OK')) {
-        await this.prompt.showAlertInfo(
-          'account_password_change_subtitle',
-          undefined,
-          () => void this.nav.navigateRoot('login'),
-        );
+        await this.prompt.showAlertInfo('account_password_change_subtitle', {
+          onDismiss: () => void this.nav.navigateRoot('login'),
+        });
       } else if (isStatus(status, ChangePasswordStatus, 'MOT_DE_PASSE_INCORRECT')) {
         this.errorMessageNew.set(answer.messageErreur || 'General_error_ws');
       } else {

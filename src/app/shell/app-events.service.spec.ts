@@ -15,12 +15,10 @@ import { ContratService } from '../wallet/contrat.service';
 import { aContrat, aReseau } from '../wallet/testing/wallet-fixtures';
 import { AppEventsService } from './app-events.service';
 import { MenuService } from './menu/menu.service';
-import {
-  OFFLINE_VALIDATION_QUEUE,
-  OFFLINE_WALLET_STORE,
-  PROOF_OF_VALIDATION,
-  VALIDATION_STARTER,
-} from './root-hooks';
+import { ProofOfValidationService } from '../validation/proof-of-validation.service';
+import { ValidationOfflineService } from '../validation/validation-offline.service';
+import { ValidationService } from '../validation/validation.service';
+import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -94,7 +92,10 @@ describe('AppEventsService', () => {
             dismissLoading: () => calls.push('dismissLoading'),
             showAlertError: record('alertError'),
             // one alert per text at a time, like the real service
-            showAlertInfo: async (message: string, _params: unknown, onDismiss?: () => void) => {
+            showAlertInfo: async (
+              message: string,
+              { onDismiss }: { onDismiss?: () => void } = {},
+            ) => {
               calls.push(`alert:${message}`);
               if (shownAlerts.includes(message)) return;
               shownAlerts.push(message);
@@ -121,14 +122,17 @@ describe('AppEventsService', () => {
           provide: MessagerieService,
           useValue: { startCountDownNbMessageNonLu: () => calls.push('messagerie:start') },
         },
-        { provide: VALIDATION_STARTER, useValue: { validate: record('validate') } },
+        { provide: ValidationService, useValue: { validate: record('validate') } },
         {
-          provide: OFFLINE_WALLET_STORE,
+          provide: PortfolioOfflineService,
           useValue: { onPortfolioContracts: record('offlineWallet') },
         },
-        { provide: PROOF_OF_VALIDATION, useValue: { createProofOfValidation: record('proof') } },
         {
-          provide: OFFLINE_VALIDATION_QUEUE,
+          provide: ProofOfValidationService,
+          useValue: { createProofOfValidation: record('proof') },
+        },
+        {
+          provide: ValidationOfflineService,
           useValue: { synchValidationOffline: record('synch') },
         },
       ],
@@ -145,8 +149,8 @@ describe('AppEventsService', () => {
     ['GOTO_LOGOUT', undefined, ['root:logout']],
     ['GOTO_CHECK', undefined, ['forward:controlValidation']],
     ['VALIDATION_OFFLINE_DONE', undefined, ['forward:homeOffline']],
-    ['PORTFOLIO_CONTRACTS', null, ['offlineWallet:null']],
-    ['PORTFOLIO_CONTRACTS', [{ id: 1 }], ['offlineWallet:[{"id":1}]']],
+    ['PORTFOLIO_CONTRACTS', null, ['offlineWallet']],
+    ['PORTFOLIO_CONTRACTS', [{ id: 1 }], ['offlineWallet']],
     ['CORRESPONDANCE_END', undefined, ['refresh:true:start', 'refresh:true:end']],
   ] as const)('reacts to %s', async (key, payload, expected) => {
     bus.broadcast(EventKey[key], payload);

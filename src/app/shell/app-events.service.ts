@@ -6,19 +6,18 @@ import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { DataService } from '../core/data.service';
 import { EventKey } from '../core/event-key';
+import { MenuStateService } from '../core/menu-state.service';
 import { PromptService } from '../core/prompt.service';
 import { MessagerieService } from '../messaging/messagerie.service';
 import { AuthentificationService } from '../session/authentification.service';
+import { ProofOfValidationService } from '../validation/proof-of-validation.service';
+import { ValidationOfflineService } from '../validation/validation-offline.service';
+import { ValidationService } from '../validation/validation.service';
 import { Contrat } from '../wallet/contrat';
 import { ContratService } from '../wallet/contrat.service';
+import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 import { MenuService } from './menu/menu.service';
-import {
-  OFFLINE_VALIDATION_QUEUE,
-  OFFLINE_WALLET_STORE,
-  PROOF_OF_VALIDATION,
-  VALIDATION_STARTER,
-} from './root-hooks';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 /** Networks whose titles are activated without a scan. */
 const DIRECT_VALIDATION_MODES = ['EXTERNAL_QRCODE', 'AUTOVALIDATION'];
@@ -33,12 +32,13 @@ export class AppEventsService {
   private readonly data = inject(DataService);
   private readonly auth = inject(AuthentificationService);
   private readonly menu = inject(MenuService);
+  private readonly menuState = inject(MenuStateService);
   private readonly contratService = inject(ContratService);
   private readonly messagerie = inject(MessagerieService);
-  private readonly validation = inject(VALIDATION_STARTER);
-  private readonly offlineWallet = inject(OFFLINE_WALLET_STORE);
-  private readonly proof = inject(PROOF_OF_VALIDATION);
-  private readonly offlineQueue = inject(OFFLINE_VALIDATION_QUEUE);
+  private readonly validation = inject(ValidationService);
+  private readonly offlineWallet = inject(PortfolioOfflineService);
+  private readonly proof = inject(ProofOfValidationService);
+  private readonly offlineQueue = inject(ValidationOfflineService);
 
   /** Registers the fourteen handlers; the caller removes the handles. */
   subscribeBroadcaster(): Subscription[] {
@@ -51,10 +51,7 @@ export class AppEventsService {
       [EventKey.GOTO_CHECK, () => this.nav.navigateForward(RoutePath.CONTROL_VALIDATION)],
       [EventKey.REFRESH_CONTRACTS_WITH_RESET, () => this.onRefreshWithReset()],
       [EventKey.CORRESPONDANCE_END, () => this.contratService.refreshContracts(true)],
-      [
-        EventKey.PORTFOLIO_CONTRACTS,
-        (contrats: Contrat[] | null) => this.offlineWallet.onPortfolioContracts(contrats),
-      ],
+      [EventKey.PORTFOLIO_CONTRACTS, () => this.offlineWallet.onPortfolioContracts()],
       [EventKey.VALIDATION, (requestTime: string) => this.onValidation(requestTime)],
       [
         EventKey.VALIDATION_OFFLINE,
@@ -84,11 +81,9 @@ export class AppEventsService {
 
   private onUnauthorized(): Promise<void> {
     this.prompt.dismissLoading();
-    return this.prompt.showAlertInfo(
-      'Session_invalid',
-      undefined,
-      () => void this.nav.navigateRoot(RoutePath.LOGIN),
-    );
+    return this.prompt.showAlertInfo('Session_invalid', {
+      onDismiss: () => void this.nav.navigateRoot(RoutePath.LOGIN),
+    });
   }
 
   private onGotoAchat(forward: boolean): Promise<boolean> {
@@ -124,7 +119,7 @@ export class AppEventsService {
       this.data.setData(RoutePath.UPDATE_ACCOUNT, { newsletter: false, goHomeAfter: true });
       return this.nav.navigateForward(RoutePath.UPDATE_ACCOUNT);
     }
-    this.menu.enableMenu(true);
+    this.menuState.enableMenu(true);
     return this.nav.navigateRoot(RoutePath.HOME);
   }
 

@@ -9,7 +9,7 @@ import { AppComponent } from './app.component';
 import { AppEventsService } from './app-events.service';
 import { BackButtonService } from './back-button.service';
 import { MenuService } from './menu/menu.service';
-import { GREEN_LIST } from './root-hooks';
+import { TagService } from '../validation/tag.service';
 import { SwUpdateService } from './sw-update.service';
 
 describe('AppComponent', () => {
@@ -45,7 +45,7 @@ describe('AppComponent', () => {
           provide: SwUpdateService,
           useValue: { registerEvent: async () => void steps.push('update') },
         },
-        { provide: GREEN_LIST, useValue: { initialize: async () => void steps.push('greenList') } },
+        { provide: TagService, useValue: { initialize: async () => void steps.push('greenList') } },
         {
           provide: BackButtonService,
           useValue: { handleBackButton: () => (steps.push('backButton'), handle('back')) },

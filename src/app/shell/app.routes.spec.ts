@@ -1,6 +1,6 @@
 import { AppRoutes } from './app.routes';
 import { AuthGuard } from './auth.guard';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 const OPEN_SCREENS = [
   'login',
@@ -35,6 +35,17 @@ describe('AppRoutes', () => {
       expect(routes[0].canActivate ?? []).toEqual(OPEN_SCREENS.includes(path) ? [] : [AuthGuard]);
     },
   );
+
+  it.each([
+    ['help', true],
+    ['home', true],
+    ['panier', true],
+    ['login', false],
+    ['homeOffline', false],
+    ['scanQrCode', false],
+  ])('"%s" shows the tab bar: %s', (path, tabs) => {
+    expect(byPath.get(path)!.data?.['tabs'] === true).toBe(tabs);
+  });
 
   it('the profile request screen carries its leave message', () => {
     expect(byPath.get('requestProfil')!.data?.['message']).toBe('confirm_cancel_ask_profil');

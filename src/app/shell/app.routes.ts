@@ -1,7 +1,7 @@
 import { Route, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { PlaceholderData } from './placeholder/placeholder.page';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 const loginPage = () => import('../session/login.page').then((m) => m.LoginPage);
 
@@ -67,6 +67,7 @@ export const AppRoutes: Routes = [
     path: RoutePath.HELP,
     loadComponent: () => import('./help/help.page').then((m) => m.HelpPage),
     canActivate: [AuthGuard],
+    data: { tabs: true },
   },
   later(RoutePath.SCAN_QR_CODE, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
   later(RoutePath.CONTROL_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'qr-code' }, OPEN),

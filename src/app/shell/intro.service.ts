@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStorageService } from '../core/local-storage.service';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 export const INTRO_SHOWN_KEY = 'introShown';
 

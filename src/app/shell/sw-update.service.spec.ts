@@ -61,7 +61,7 @@ describe('SwUpdateService', () => {
           useValue: {
             dismissLoading: (id?: string) => calls.push(id ? `dismiss:${id}` : 'dismissAll'),
             displayLoading: async (key: string) => (calls.push(`loading:${key}`), { id: 'l1' }),
-            showAlertInfo: async (key: string, _p: unknown, onDismiss: () => unknown) => {
+            showAlertInfo: async (key: string, { onDismiss }: { onDismiss: () => unknown }) => {
               calls.push(`alert:${key}`);
               alertCallbacks.set(key, onDismiss);
             },

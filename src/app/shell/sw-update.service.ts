@@ -7,7 +7,7 @@ import { HTTP_CODE_UPDATE_APP } from '../backend/http.service';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { PromptService } from '../core/prompt.service';
-import { RoutePath } from './route-path';
+import { RoutePath } from '../core/route-path';
 
 export const CHECK_UPDATE_PERIOD_MS = 21_600_000;
 /** A check that has not answered by then counts as failed. */
@@ -68,11 +68,13 @@ export class SwUpdateService {
   private onUpdateApp(status: number): void {
     this.prompt.dismissLoading();
     const message = status === HTTP_CODE_UPDATE_APP ? 'version_invalid' : 'version_invalid_store';
-    void this.prompt.showAlertInfo(message, undefined, async () => {
-      await this.nav.navigateRoot(RoutePath.LOGOUT);
-      if (status === HTTP_CODE_UPDATE_APP) {
-        await this.checkUpdate();
-      }
+    void this.prompt.showAlertInfo(message, {
+      onDismiss: async () => {
+        await this.nav.navigateRoot(RoutePath.LOGOUT);
+        if (status === HTTP_CODE_UPDATE_APP) {
+          await this.checkUpdate();
+        }
+      },
     });
   }
 
@@ -112,12 +114,14 @@ export class SwUpdateService {
   async installUpdateAndReload(): Promise<void> {
     this.prompt.dismissLoading();
     this.forceUpdate = false;
-    await this.prompt.showAlertInfo('App_Update', undefined, () => {
-      this.updateDownloaded = false;
-      void this.swUpdate
-        .activateUpdate()
-        .then(() => this.reloadApplication())
-        .catch(() => console.log(NO_CHANNEL_WARNING));
+    await this.prompt.showAlertInfo('App_Update', {
+      onDismiss: () => {
+        this.updateDownloaded = false;
+        void this.swUpdate
+          .activateUpdate()
+          .then(() => this.reloadApplication())
+          .catch(() => console.log(NO_CHANNEL_WARNING));
+      },
     });
   }
 

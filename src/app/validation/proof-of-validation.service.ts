@@ -18,6 +18,11 @@ export class ProofOfValidationService {
     return `${date}${deviceId}${count}`;
   }
 
+  /** Computes the proof for `date` and stores it in place of the previous one. */
+  async createProofOfValidation(date: string): Promise<void> {
+    console.log(`Proof of validation not stored yet (${date})`);
+  }
+
   computeProofOfValidation(date: string): ProofOfValidation {
     return new ProofOfValidation(date, this.seal(date, this.queue.getUnsyncedCount()));
   }

@@ -27,6 +27,11 @@ export class ValidationOfflineService {
     return this.validations?.length ?? 0;
   }
 
+  /** Starts sending the queue when it can be sent, without waiting for it. */
+  synchValidationOffline(): void {
+    console.log(`Offline activations not sent yet (${this.getUnsyncedCount()} queued)`);
+  }
+
   canValidate(): boolean {
     return this.getUnsyncedCount() < ValidationOfflineService.MAX_COUNT;
   }

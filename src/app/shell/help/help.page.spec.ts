@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { WsError } from '../../backend/ws-error';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -60,7 +61,6 @@ describe('HelpPage', () => {
       'http://localhost:8320/validation.svg',
     ]);
     expect(element.querySelectorAll('.slides-dot')).toHaveLength(2);
-    expect(element.querySelector('prepaiement-tabs')).not.toBeNull();
   });
 
   it.each([
@@ -74,21 +74,21 @@ describe('HelpPage', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each(['t:Session_invalid', 't:General_InProgress'])(
-    'a failure already announced (%s) adds no alert',
-    async (text) => {
-      reply = async () => Promise.reject(new Error(text));
-      await render();
-      expect(alerts).toEqual([]);
-    },
-  );
+  it.each([
+    ['unauthorized', 401],
+    ['update', 426],
+  ] as const)('a failure already announced (%s) adds no alert', async (kind, status) => {
+    reply = async () => Promise.reject(new WsError(kind, 'annoncé', { key: 'k', status }));
+    await render();
+    expect(alerts).toEqual([]);
+  });
 
-  it('a failed call shows "login_connection_impossible" once and keeps the header and tab bar', async () => {
-    reply = async () => Promise.reject(new Error('Erreur de connexion (500)'));
+  it('a failed call shows "login_connection_impossible" once and keeps the header', async () => {
+    reply = async () =>
+      Promise.reject(new WsError('server', 'Erreur de connexion (500)', { status: 500 }));
     const element = await render();
     expect(alerts).toEqual(['login_connection_impossible']);
     expect(element.querySelector('.slides')).toBeNull();
     expect(element.querySelector('component-header-page')).not.toBeNull();
-    expect(element.querySelector('prepaiement-tabs')).not.toBeNull();
   });
 });

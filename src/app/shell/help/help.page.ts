@@ -7,13 +7,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { TranslatePipe } from '@ngx-translate/core';
-import { errorMessage } from '../../backend/ws-error';
+import { WsError } from '../../backend/ws-error';
 import { PromptService } from '../../core/prompt.service';
-import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { isSafeWebAddress } from '../../core/link-policy';
 import { HelpData, HelpSlidePage, HelpWs } from './help.ws';
 
@@ -28,7 +25,7 @@ function toSlides(answer: HelpData | null | undefined): HelpSlidePage[] {
 /** The help pages of the back end as a slide show. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, IonFooter, TranslatePipe, HeaderPageComponent, PrepaiementTabsComponent],
+  imports: [IonContent, TranslatePipe, HeaderPageComponent],
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +33,6 @@ function toSlides(answer: HelpData | null | undefined): HelpSlidePage[] {
 export class HelpPage {
   private readonly helpWs = inject(HelpWs);
   private readonly prompt = inject(PromptService);
-  private readonly translate = inject(TranslateService);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   /** Null until the answer comes. */
@@ -52,10 +48,9 @@ export class HelpPage {
       this.helpData.set(toSlides(await this.helpWs.getHelpData()));
     } catch (error) {
       // an expired session or a refused version has its own alert already
-      const announced = ['Session_invalid', 'General_InProgress'].map((key) =>
-        this.translate.getTranslation(key),
-      );
-      if (!announced.includes(errorMessage(error))) {
+      const announced =
+        error instanceof WsError && (error.kind === 'unauthorized' || error.kind === 'update');
+      if (!announced) {
         await this.prompt.showAlertError('login_connection_impossible');
       }
     }

@@ -1,26 +1,19 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../../core/app-context';
 import { EMPLACEMENT_SIDE_MENU, ExternalUrl } from '../../core/external-url';
-import { PromptService } from '../../core/prompt.service';
-import { WebViewService } from '../../core/web-view.service';
-import { isSafeWebAddress } from '../../core/link-policy';
-import { RoutePath, isAppRoute } from '../route-path';
+import { LinkService } from '../../core/link.service';
+import { RoutePath } from '../../core/route-path';
 import { PageMenu, PageMenuHeader, PageMenuLink, isPageMenuHeader } from './page-menu';
 import { PageMenuBuilder } from './page-menu-builder';
 
-const REFUSED_LINK_KEY = 'General_DatasConnectionProblem';
-
-/** The side menu: its fixed entries, the back end's links, folding, opening an entry. */
+/** The side menu: its fixed entries, the back end's links, folding, opening an entry (through the link service). */
 @Injectable({ providedIn: 'root' })
 export class MenuService {
   private readonly builder = inject(PageMenuBuilder);
   private readonly menu = inject(MenuController);
-  private readonly nav = inject(NavController);
   private readonly context = inject(AppContext);
-  private readonly prompt = inject(PromptService);
-  private readonly webView = inject(WebViewService);
+  private readonly links = inject(LinkService);
 
   readonly PAGE_MENU_ACCUEIL = this.builder.buildPageMenuLink(
     'SideMenu_Accueil',
@@ -134,10 +127,6 @@ export class MenuService {
     return this.builder.buildPageMenuLink(label, 'link', link.url ?? null, false);
   }
 
-  enableMenu(enabled: boolean): void {
-    void this.menu.enable(enabled).catch(() => undefined);
-  }
-
   async openPage(page: PageMenu): Promise<void> {
     if (isPageMenuHeader(page)) {
       const unfold = !this.isSubPagesToShow(page);
@@ -145,36 +134,7 @@ export class MenuService {
       return;
     }
     await this.menu.close().catch(() => undefined);
-    await this.openLink(page.externalUrl, page.urlRouting, page.isRoot);
-  }
-
-  /** Opens a web address in the in-app browser, else a route of the app; anything else is refused. */
-  async openLink(
-    externalUrl: string | null | undefined,
-    urlRouting: string | null | undefined,
-    isRoot: boolean,
-  ): Promise<void> {
-    if (externalUrl) {
-      await this.openExternalUrl(externalUrl);
-      return;
-    }
-    if (!isAppRoute(urlRouting)) {
-      console.log('Lien refusé : écran inconnu');
-      await this.prompt.showAlertError(REFUSED_LINK_KEY);
-      return;
-    }
-    const target = urlRouting.startsWith('/') ? urlRouting : `/${urlRouting}`;
-    await (isRoot ? this.nav.navigateRoot(target) : this.nav.navigateForward(target));
-  }
-
-  async openExternalUrl(externalUrl: string): Promise<void> {
-    if (!isSafeWebAddress(externalUrl)) {
-      console.log('Lien refusé : adresse non sûre');
-      await this.prompt.showAlertError(REFUSED_LINK_KEY);
-      return;
-    }
-    await this.prompt.displayLoading('General_InProgress');
-    await this.webView.openURLInWebView(externalUrl.trim());
+    await this.links.openLink(page.externalUrl, page.urlRouting, page.isRoot);
   }
 
   isSubPagesToShow(page: PageMenu): boolean {

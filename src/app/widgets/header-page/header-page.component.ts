@@ -6,31 +6,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  briefcase,
-  cart,
-  chatbubblesOutline,
-  home,
-  link,
-  list,
-  person,
-  personCircleOutline,
-  qrCode,
-} from 'ionicons/icons';
+import { registerIcons } from '../../core/icons';
 
 // the title icons the screens use
-addIcons({
-  home,
-  cart,
-  briefcase,
-  'qr-code': qrCode,
-  person,
-  list,
-  link,
-  'person-circle-outline': personCircleOutline,
-  'chatbubbles-outline': chatbubblesOutline,
-});
+registerIcons(
+  'home',
+  'cart',
+  'briefcase',
+  'qr-code',
+  'person',
+  'list',
+  'link',
+  'person-circle-outline',
+  'chatbubbles-outline',
+);
 
 /** Page header: back button (when there is an earlier screen), title with an optional icon, menu button. */
 @Component({

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ExternalUrl } from '../../core/external-url';
-import { MenuService } from '../../shell/menu/menu.service';
+import { LinkService } from '../../core/link.service';
 import { LienExterneComponent } from './lien-externe.component';
 
 describe('LienExterneComponent', () => {
@@ -15,7 +15,7 @@ describe('LienExterneComponent', () => {
         provideIonicAngular(),
         provideTranslateService(),
         {
-          provide: MenuService,
+          provide: LinkService,
           useValue: { openLink: async (...args: unknown[]) => void opened.push(args) },
         },
       ],

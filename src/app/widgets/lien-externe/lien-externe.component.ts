@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalUrl } from '../../core/external-url';
 import { isSafeWebAddress } from '../../core/link-policy';
-import { MenuService } from '../../shell/menu/menu.service';
-import { registerShellIcons } from '../../shell/icons';
+import { registerIcons } from '../../core/icons';
+import { LinkService } from '../../core/link.service';
 
-registerShellIcons();
+registerIcons('globe-outline', 'chevron-forward-circle-outline');
 
 /** A card for one external link of the back end. */
 @Component({
@@ -20,7 +20,7 @@ registerShellIcons();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LienExterneComponent implements OnInit {
-  private readonly menuService = inject(MenuService);
+  private readonly links = inject(LinkService);
 
   readonly externalUrl = input.required<ExternalUrl>();
   cardCssClass: 'cardAvecImage' | 'cardAvecText' = 'cardAvecText';
@@ -39,9 +39,9 @@ export class LienExterneComponent implements OnInit {
   open(): void {
     const link = this.externalUrl();
     if (link.onWeb === true) {
-      void this.menuService.openLink(link.url, null, false);
+      void this.links.openLink(link.url, null, false);
     } else {
-      void this.menuService.openLink(null, link.url, false);
+      void this.links.openLink(null, link.url, false);
     }
   }
 }

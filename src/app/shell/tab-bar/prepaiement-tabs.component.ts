@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,13 +16,13 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { MessagerieService } from '../../messaging/messagerie.service';
 import { PanierService } from '../../purchase/panier.service';
-import { RoutePath } from '../../shell/route-path';
+import { registerIcons } from '../../core/icons';
+import { RoutePath } from '../../core/route-path';
 import { ContratService } from '../../wallet/contrat.service';
-import { registerShellIcons } from '../../shell/icons';
 
-registerShellIcons();
+registerIcons('home', 'cart', 'briefcase', 'chatbubbles-outline');
 
-/** Footer shortcuts of a logged-in customer, with the cart, wallet and unread-message counts. */
+/** The app's tab bar: shortcuts of a logged-in customer, with the cart, wallet and unread-message counts. */
 @Component({
   selector: 'prepaiement-tabs',
   imports: [IonButton, IonIcon, IonBadge],
@@ -32,12 +39,13 @@ export class PrepaiementTabsComponent implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly subscriptions: Subscription[] = [];
 
-  readonly routes = RoutePath;
+  protected readonly routes = RoutePath;
   readonly nbrPanier = signal(0);
   readonly nbrContrats = signal(0);
   readonly hasGestionMessagerie = signal(false);
   readonly nbNouveauMessages = signal(0);
-  readonly buttonCssClass: '_3Button' | '_4Button';
+  /** Each button's share of the width follows the number of buttons shown. */
+  readonly buttonCssClass = computed(() => (this.hasGestionMessagerie() ? '_4Button' : '_3Button'));
 
   constructor() {
     this.updateHasGestionMessagerie();
@@ -56,10 +64,9 @@ export class PrepaiementTabsComponent implements OnDestroy {
     );
     this.nbrContrats.set(this.contratService.getNbContratActifs());
     this.readUnreadCount();
-    this.buttonCssClass = this.hasGestionMessagerie() ? '_4Button' : '_3Button';
   }
 
-  open(route: string): void {
+  protected open(route: string): void {
     void this.nav.navigateRoot(`/${route}`);
   }
 

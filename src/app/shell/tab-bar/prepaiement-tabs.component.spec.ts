@@ -93,12 +93,26 @@ describe('PrepaiementTabsComponent', () => {
     expect(badges()).toEqual(['Vous avez 5 articles dans votre panier.', 'Vous avez 4 titres.']);
   });
 
-  it('a login that switches messaging off hides its button; leaving the screen stops listening', () => {
-    const { fixture, buttons } = create(true);
-    TestBed.inject(AppContext).hasGestionMessagerie = false;
-    TestBed.inject(Broadcaster).broadcast(EventKey.LOGIN);
-    fixture.detectChanges();
-    expect(buttons()).toHaveLength(3);
+  it.each([
+    { before: true, after: false, buttons: 3, css: '_3Button' },
+    { before: false, after: true, buttons: 4, css: '_4Button' },
+  ])(
+    'a second login with messaging $after while the bar exists: $buttons buttons of class $css',
+    ({ before, after, buttons, css }) => {
+      const view = create(before);
+      TestBed.inject(AppContext).hasGestionMessagerie = after;
+      TestBed.inject(Broadcaster).broadcast(EventKey.LOGIN);
+      view.fixture.detectChanges();
+      expect(view.buttons()).toHaveLength(buttons);
+      for (const button of view.buttons()) {
+        expect([...button.classList].filter((name) => /^_\dButton$/.test(name))).toEqual([css]);
+        expect(button.classList.contains('tab-button')).toBe(true);
+      }
+    },
+  );
+
+  it('stops listening once destroyed', () => {
+    const { fixture } = create(true);
     const component = fixture.componentInstance;
     fixture.destroy();
     TestBed.inject(Broadcaster).broadcast(EventKey.PANIER_NUMBER_UPDATE, 9);
