@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,18 +13,25 @@ import { MenuService } from './menu/menu.service';
 import { TagService } from '../validation/tag.service';
 import { SwUpdateService } from './sw-update.service';
 
+@Component({ template: '' })
+class EmptyScreen {}
+
 describe('AppComponent', () => {
   let steps: string[];
   let unsubscribed: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     steps = [];
     unsubscribed = 0;
     const handle = (name: string) => ({ unsubscribe: () => void unsubscribed++, name });
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideIonicAngular(),
-        provideRouter([]),
+        provideRouter([
+          { path: 'avec', component: EmptyScreen, data: { tabs: true } },
+          { path: 'sans', component: EmptyScreen },
+        ]),
         provideTranslateService(),
         {
           provide: MenuController,
@@ -52,6 +60,8 @@ describe('AppComponent', () => {
         },
       ],
     });
+    // the tab bar is a deferred view
+    await TestBed.compileComponents();
   });
 
   it('starts in order and removes its subscriptions when destroyed', async () => {
@@ -91,5 +101,19 @@ describe('AppComponent', () => {
       "Accès à l'écran SideMenu_LastValidations",
       "Accès à l'écran SideMenu_lastBuy",
     ]);
+  });
+
+  it('shows the tab bar below the screens whose route asks for it', async () => {
+    const fixture = TestBed.createComponent(AppComponent);
+    const router = TestBed.inject(Router);
+    const bar = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.app-tab-bar prepaiement-tabs');
+    };
+    await router.navigateByUrl('/avec');
+    expect(await bar()).not.toBeNull();
+    await router.navigateByUrl('/sans');
+    expect(await bar()).toBeNull();
   });
 });
