@@ -76,6 +76,13 @@ export class AdresseFactService implements OnDestroy {
     return this.run(() => this.ws.deleteAdresseFacturation(id));
   }
 
+  /** Why the last operation asked for did not start: another one runs, or the application is offline. */
+  notStartedMessage(): string {
+    return this.translate.getTranslation(
+      this._inProcess ? 'adresse_operation_en_cours' : 'adresse_hors_ligne',
+    );
+  }
+
   doAdresseFacturationsCheckResponse(
     answer: AdresseFacturationResponse | null | undefined,
   ): string | null {

@@ -40,21 +40,46 @@ export const AppRoutes: Routes = [
     loadComponent: () =>
       import('../session/recovery-password.page').then((m) => m.RecoveryPasswordPage),
   },
-  later(RoutePath.MY_ACCOUNT, { title: 'SideMenu_Account', icon: 'person', tabs: true }, G),
-  later(RoutePath.MODIFIER_MDP, { title: 'SideMenu_Account', icon: 'person' }, G),
-  later(RoutePath.UPDATE_ACCOUNT, { title: 'SideMenu_Account', icon: 'person' }, G),
+  {
+    path: RoutePath.MY_ACCOUNT,
+    loadComponent: () =>
+      import('../account/my-account/my-account.page').then((m) => m.MyAccountPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: RoutePath.MODIFIER_MDP,
+    loadComponent: () =>
+      import('../account/modifier-mdp/modifier-mdp.page').then((m) => m.ModifierMdpPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: RoutePath.UPDATE_ACCOUNT,
+    loadComponent: () =>
+      import('../account/update-account/update-account.page').then((m) => m.UpdateAccountPage),
+    canActivate: [AuthGuard],
+  },
   later(RoutePath.HOME, { title: 'SideMenu_Accueil', icon: 'home', tabs: true }, G),
   later(RoutePath.HOME_OFFLINE, { title: 'SideMenu_Accueil', icon: 'home' }, OPEN),
   {
     path: RoutePath.LOGOUT,
     loadComponent: () => import('../session/logout.page').then((m) => m.LogoutPage),
   },
-  later(
-    RoutePath.MES_ADRESSES_FACTURATION,
-    { title: 'SideMenu_Account', icon: 'person', tabs: true },
-    G,
-  ),
-  later(RoutePath.MODIFIER_ADRESSE_FACTURATION, { title: 'SideMenu_Account', icon: 'person' }, G),
+  {
+    path: RoutePath.MES_ADRESSES_FACTURATION,
+    loadComponent: () =>
+      import('../account/mes-adresses-facturation/mes-adresses-facturation.page').then(
+        (m) => m.MesAdressesFacturationPage,
+      ),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: RoutePath.MODIFIER_ADRESSE_FACTURATION,
+    loadComponent: () =>
+      import('../account/modifier-adresse-facturation/modifier-adresse-facturation.page').then(
+        (m) => m.ModifierAdresseFacturationPage,
+      ),
+    canActivate: [AuthGuard],
+  },
   later(RoutePath.PORTFOLIO, { title: 'SideMenu_Portfolio', icon: 'briefcase', tabs: true }, G),
   later(RoutePath.PORTFOLIO_OFFLINE, { title: 'SideMenu_Portfolio', icon: 'briefcase' }, OPEN),
   later(RoutePath.CHOIX_RESEAU_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
