@@ -34,13 +34,15 @@ describe('AccountClosingService', () => {
           useValue: {
             displayLoading: vi.fn().mockResolvedValue({ id: 'l' }),
             dismissLoading: vi.fn(),
-            showAlertConfirmation: vi.fn(async (key: string, onConfirm: () => void) => {
-              alerts.push(['confirm', key]);
-              confirm = onConfirm;
-            }),
-            showAlertInfo: vi.fn(async (key: string, _p: unknown, onDismiss: () => void) => {
+            showAlertConfirmation: vi.fn(
+              async (key: string, options: { onConfirm: () => void }) => {
+                alerts.push(['confirm', key]);
+                confirm = options.onConfirm;
+              },
+            ),
+            showAlertInfo: vi.fn(async (key: string, options: { onDismiss: () => void }) => {
               alerts.push(['info', key]);
-              dismissInfo = onDismiss;
+              dismissInfo = options.onDismiss;
             }),
             showAlertError: vi.fn(async (key: string) => void alerts.push(['error', key])),
           },
@@ -58,8 +60,7 @@ describe('AccountClosingService', () => {
     expect(closeAccount).not.toHaveBeenCalled();
     expect(TestBed.inject(PromptService).showAlertConfirmation).toHaveBeenCalledWith(
       'account_close_alert',
-      expect.any(Function),
-      'General_ConfirmAction',
+      { onConfirm: expect.any(Function), subHeader: 'General_ConfirmAction' },
     );
   });
 

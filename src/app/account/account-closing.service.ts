@@ -4,6 +4,7 @@ import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
 import { LocalStorageService } from '../core/local-storage.service';
 import { PromptService } from '../core/prompt.service';
+import { RoutePath } from '../core/route-path';
 import { isStatus } from '../session/login-status';
 import { UserWs } from '../session/user.ws';
 import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
@@ -27,11 +28,10 @@ export class AccountClosingService {
 
   /** Asks for confirmation; only "General_Confirm" goes on. */
   closeAccount(): Promise<void> {
-    return this.prompt.showAlertConfirmation(
-      'account_close_alert',
-      () => void this.sendClosing(),
-      'General_ConfirmAction',
-    );
+    return this.prompt.showAlertConfirmation('account_close_alert', {
+      onConfirm: () => void this.sendClosing(),
+      subHeader: 'General_ConfirmAction',
+    });
   }
 
   /** Sends the closing and tells the customer the outcome. */
@@ -48,11 +48,9 @@ export class AccountClosingService {
     this.prompt.dismissLoading(loading.id);
     if (isStatus(status, AccountClosingStatus, 'OK')) {
       await this.forgetCustomer();
-      await this.prompt.showAlertInfo(
-        'account_close_ok',
-        undefined,
-        () => void this.nav.navigateForward('logout'),
-      );
+      await this.prompt.showAlertInfo('account_close_ok', {
+        onDismiss: () => void this.nav.navigateForward(RoutePath.LOGOUT),
+      });
       return;
     }
     const refusal =

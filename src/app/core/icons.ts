@@ -15,6 +15,7 @@ import {
   person,
   personCircleOutline,
   qrCode,
+  trashOutline,
 } from 'ionicons/icons';
 
 /** The icons of the screen toolkit's set that the app names, by the name templates use. */
@@ -34,6 +35,7 @@ const ICONS = {
   person,
   'person-circle-outline': personCircleOutline,
   'qr-code': qrCode,
+  'trash-outline': trashOutline,
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -45,6 +45,7 @@ export const AppRoutes: Routes = [
     loadComponent: () =>
       import('../account/my-account/my-account.page').then((m) => m.MyAccountPage),
     canActivate: [AuthGuard],
+    data: { tabs: true },
   },
   {
     path: RoutePath.MODIFIER_MDP,
@@ -71,6 +72,7 @@ export const AppRoutes: Routes = [
         (m) => m.MesAdressesFacturationPage,
       ),
     canActivate: [AuthGuard],
+    data: { tabs: true },
   },
   {
     path: RoutePath.MODIFIER_ADRESSE_FACTURATION,

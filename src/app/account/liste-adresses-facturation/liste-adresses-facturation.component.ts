@@ -18,16 +18,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
+import { registerIcons } from '../../core/icons';
 import { InfoAdresse } from '../../core/info-adresse';
 import { PromptService } from '../../core/prompt.service';
 import { AdresseFactService } from '../adresse-fact.service';
 import { AdresseFacturationComponent } from '../adresse-facturation/adresse-facturation.component';
 
-addIcons({ 'trash-outline': trashOutline });
+registerIcons('trash-outline');
 
 /** The customer's billing addresses, one card each, with a delete icon. */
 @Component({
@@ -88,7 +87,7 @@ export class ListeAdressesFacturationComponent implements OnInit {
       this.processing.set(true);
       return;
     }
-    void this.prompt.showAlertError(this.service.notStartedMessage(), undefined, undefined, true);
+    void this.prompt.showAlertError(this.service.notStartedMessage(), { untranslated: true });
   }
 
   private onMisAJour(): void {

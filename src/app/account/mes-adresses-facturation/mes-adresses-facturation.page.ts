@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { InfoAdresse } from '../../core/info-adresse';
+import { RoutePath } from '../../core/route-path';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { ListeAdressesFacturationComponent } from '../liste-adresses-facturation/liste-adresses-facturation.component';
 import { ModifierAdresseFacturationData } from '../modifier-adresse-facturation/modifier-adresse-facturation-data';
 
@@ -17,10 +16,8 @@ import { ModifierAdresseFacturationData } from '../modifier-adresse-facturation/
   imports: [
     TranslatePipe,
     IonContent,
-    IonFooter,
     IonButton,
     HeaderPageComponent,
-    PrepaiementTabsComponent,
     ListeAdressesFacturationComponent,
   ],
   templateUrl: './mes-adresses-facturation.page.html',
@@ -34,9 +31,9 @@ export class MesAdressesFacturationPage {
   protected openAdresse(infoAdresse?: InfoAdresse): void {
     const entry: ModifierAdresseFacturationData = {
       infoAdresse,
-      callBack: () => void this.nav.navigateRoot('mesAdressesFacturation'),
+      callBack: () => void this.nav.navigateRoot(RoutePath.MES_ADRESSES_FACTURATION),
     };
-    this.data.setData('modifierAdresseFacturation', entry);
-    void this.nav.navigateForward('modifierAdresseFacturation');
+    this.data.setData(RoutePath.MODIFIER_ADRESSE_FACTURATION, entry);
+    void this.nav.navigateForward(RoutePath.MODIFIER_ADRESSE_FACTURATION);
   }
 }

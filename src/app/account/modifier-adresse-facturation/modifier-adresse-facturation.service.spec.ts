@@ -108,12 +108,9 @@ describe('ModifierAdresseFacturationService', () => {
     service.onSubmit(form);
     expect(calls.map((c) => c.kind)).toEqual(['get']);
     expect(prompt.displayLoading).not.toHaveBeenCalled();
-    expect(prompt.showAlertError).toHaveBeenCalledWith(
-      '[adresse_operation_en_cours]',
-      undefined,
-      undefined,
-      true,
-    );
+    expect(prompt.showAlertError).toHaveBeenCalledWith('[adresse_operation_en_cours]', {
+      untranslated: true,
+    });
     calls[0]!.answer.resolve({ statusWsResponse: 'OK', adresseFacturations: [] });
     await settle();
     expect(callBack).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
 import { InfoAdresse } from '../../core/info-adresse';
 import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
 import { AdresseFactService } from '../adresse-fact.service';
 import { FormulaireInfoAdresse } from '../formulaire-info-adresse';
 import { ModifierAdresseFacturationData } from './modifier-adresse-facturation-data';
@@ -23,7 +24,7 @@ export class ModifierAdresseFacturationService {
 
   constructor() {
     const entry = inject(DataService).getData<ModifierAdresseFacturationData>(
-      'modifierAdresseFacturation',
+      RoutePath.MODIFIER_ADRESSE_FACTURATION,
     );
     this.infoAdresseEdite = entry?.infoAdresse ?? null;
     this.callBack = typeof entry?.callBack === 'function' ? entry.callBack : null;
@@ -42,12 +43,7 @@ export class ModifierAdresseFacturationService {
     if (
       !this.adresses.updateAdresseFacturation(this.infoAdresseEdite?.id, formulaire.infoAdresse)
     ) {
-      void this.prompt.showAlertError(
-        this.adresses.notStartedMessage(),
-        undefined,
-        undefined,
-        true,
-      );
+      void this.prompt.showAlertError(this.adresses.notStartedMessage(), { untranslated: true });
       return;
     }
     this.saving = true;

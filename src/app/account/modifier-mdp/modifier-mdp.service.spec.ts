@@ -28,9 +28,9 @@ describe('ModifierMdpService', () => {
           useValue: {
             displayLoading: vi.fn().mockResolvedValue({ id: 'l' }),
             dismissLoading: vi.fn(),
-            showAlertInfo: vi.fn(async (key: string, _p: unknown, onDismiss: () => void) => {
+            showAlertInfo: vi.fn(async (key: string, options: { onDismiss: () => void }) => {
               infos.push(key);
-              dismissInfo = onDismiss;
+              dismissInfo = options.onDismiss;
             }),
           },
         },

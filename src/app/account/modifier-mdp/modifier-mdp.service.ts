@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
 import { TranslateService } from '../../core/translate.service';
 import { ChangePasswordStatus, isStatus } from '../../session/login-status';
 import { PasswordWs } from '../../session/password.ws';
@@ -56,11 +57,9 @@ export class ModifierMdpService {
     }
     this.prompt.dismissLoading(loading.id);
     if (isStatus(status, ChangePasswordStatus, 'OK')) {
-      await this.prompt.showAlertInfo(
-        'account_password_change_subtitle',
-        undefined,
-        () => void this.nav.navigateRoot('myAccount'),
-      );
+      await this.prompt.showAlertInfo('account_password_change_subtitle', {
+        onDismiss: () => void this.nav.navigateRoot(RoutePath.MY_ACCOUNT),
+      });
     } else if (isStatus(status, ChangePasswordStatus, 'KO_WRONG_OLD_PASSWORD')) {
       this.errorMessageOld.set('account_password_invalid_old');
     } else if (

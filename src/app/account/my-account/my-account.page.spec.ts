@@ -6,9 +6,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { DataService } from '../../core/data.service';
 import { InfoAdresse } from '../../core/info-adresse';
-import { MessagerieService } from '../../messaging/messagerie.service';
-import { PanierService } from '../../purchase/panier.service';
-import { ContratService } from '../../wallet/contrat.service';
 import { AccountClosingService } from '../account-closing.service';
 import { MyAccountPage } from './my-account.page';
 
@@ -30,9 +27,6 @@ describe('MyAccountPage', () => {
         provideTranslateService(),
         { provide: NavController, useValue: { navigateForward: forward } },
         { provide: AccountClosingService, useValue: { closeAccount } },
-        { provide: PanierService, useValue: { panier: { totalProducts: 0 } } },
-        { provide: ContratService, useValue: { getNbContratActifs: () => 0 } },
-        { provide: MessagerieService, useValue: { getNbMessageNonLu: () => 0 } },
       ],
     });
   });

@@ -4,7 +4,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,9 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { DataService } from '../../core/data.service';
 import { DateFormatPipe } from '../../core/date-format.pipe';
+import { RoutePath } from '../../core/route-path';
 import { User } from '../../core/user';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { AccountClosingService } from '../account-closing.service';
 import { BirthDate } from '../birth-date';
 
@@ -27,7 +26,6 @@ import { BirthDate } from '../birth-date';
     TranslatePipe,
     DateFormatPipe,
     IonContent,
-    IonFooter,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -37,7 +35,6 @@ import { BirthDate } from '../birth-date';
     IonLabel,
     IonNote,
     HeaderPageComponent,
-    PrepaiementTabsComponent,
   ],
   templateUrl: './my-account.page.html',
   styleUrl: './my-account.page.scss',
@@ -66,16 +63,16 @@ export class MyAccountPage {
   }
 
   protected changeContactDetails(): void {
-    this.data.setData('updateAccount', { newsletter: false, goHomeAfter: false });
-    void this.nav.navigateForward('updateAccount');
+    this.data.setData(RoutePath.UPDATE_ACCOUNT, { newsletter: false, goHomeAfter: false });
+    void this.nav.navigateForward(RoutePath.UPDATE_ACCOUNT);
   }
 
   protected openAdresses(): void {
-    void this.nav.navigateForward('mesAdressesFacturation');
+    void this.nav.navigateForward(RoutePath.MES_ADRESSES_FACTURATION);
   }
 
   protected changePassword(): void {
-    void this.nav.navigateForward('modifierMdp');
+    void this.nav.navigateForward(RoutePath.MODIFIER_MDP);
   }
 
   protected closeAccount(): void {

@@ -6,6 +6,7 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
 import { User } from '../../core/user';
 import { UserWs } from '../../session/user.ws';
 import { FormulaireInfoAdresse } from '../formulaire-info-adresse';
@@ -33,7 +34,7 @@ export class UpdateAccountService {
   readonly errorMessage = signal<string | null>(null);
 
   constructor() {
-    const entry = inject(DataService).getData<UpdateAccountData>('updateAccount');
+    const entry = inject(DataService).getData<UpdateAccountData>(RoutePath.UPDATE_ACCOUNT);
     this.newsletter = entry?.newsletter === true ? 'true' : 'false';
     this.goHomeAfter = entry?.goHomeAfter === true;
   }
@@ -70,7 +71,7 @@ export class UpdateAccountService {
     if (this.goHomeAfter) {
       this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
     } else {
-      await this.nav.navigateRoot('myAccount');
+      await this.nav.navigateRoot(RoutePath.MY_ACCOUNT);
     }
   }
 }
