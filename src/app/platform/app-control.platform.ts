@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Application control: exit, resume and state notices, status bar, splash screen. Missing plug-ins are ignored. */
+/** Application control: exit, resume, state and link notices, status bar, splash screen. Missing plug-ins are ignored. */
 @Injectable({ providedIn: 'root' })
 export class PlatformAppControl {
   async exitApp(): Promise<void> {
@@ -16,6 +16,11 @@ export class PlatformAppControl {
 
   async onResume(listener: () => void): Promise<{ remove(): Promise<void> }> {
     return App.addListener('resume', listener);
+  }
+
+  /** Links of the application's own scheme that open it, the one it was launched with included. */
+  async onUrlOpen(listener: (url: string) => void): Promise<{ remove(): Promise<void> }> {
+    return App.addListener('appUrlOpen', (event) => listener(event.url));
   }
 
   async setLightStatusBar(): Promise<void> {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +14,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged, from, map, switchMap } from 'rxjs';
 import { MenuStateService } from '../core/menu-state.service';
 import { registerIcons } from '../core/icons';
 import { LoginFooterComponent } from './login-footer.component';
@@ -54,11 +56,19 @@ export class LoginJwtPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuStateService);
   private readonly cgu = inject(CguService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.menu.enableMenu(false);
-    await this.platform.ready();
-    await this.jwt.tryConnect(this.route.snapshot.queryParamMap.get('jwt'));
+    // the screen stays when the partner application opens it again: a new JWT starts again
+    from(this.platform.ready())
+      .pipe(
+        switchMap(() => this.route.queryParamMap),
+        map((params) => params.get('jwt')),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((jwt) => void this.jwt.tryConnect(jwt));
   }
 
   openCgu(): void {

@@ -8,6 +8,7 @@ import { RoutingStateService } from '../core/routing-state.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
 import { AppComponent } from './app.component';
 import { AppEventsService } from './app-events.service';
+import { DeepLinkService } from './deep-link.service';
 import { BackButtonService } from './back-button.service';
 import { MenuService } from './menu/menu.service';
 import { TagService } from '../validation/tag.service';
@@ -49,6 +50,7 @@ describe('AppComponent', () => {
           provide: AppEventsService,
           useValue: { subscribeBroadcaster: () => (steps.push('handlers'), [handle('bus')]) },
         },
+        { provide: DeepLinkService, useValue: { start: () => steps.push('links') } },
         {
           provide: SwUpdateService,
           useValue: { registerEvent: async () => void steps.push('update') },
@@ -71,6 +73,7 @@ describe('AppComponent', () => {
       'statusBar',
       'routing',
       'handlers',
+      'links',
       'update',
       'greenList',
       'splash',

@@ -24,6 +24,7 @@ import { VersionService } from '../core/version.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
 import { TagService } from '../validation/tag.service';
 import { AppEventsService } from './app-events.service';
+import { DeepLinkService } from './deep-link.service';
 import { BackButtonService } from './back-button.service';
 import { IntroService } from './intro.service';
 import { MenuService } from './menu/menu.service';
@@ -73,6 +74,7 @@ export class AppComponent implements OnDestroy {
   private readonly appControl = inject(PlatformAppControl);
   private readonly routingState = inject(RoutingStateService);
   private readonly events = inject(AppEventsService);
+  private readonly deepLinks = inject(DeepLinkService);
   private readonly swUpdate = inject(SwUpdateService);
   private readonly greenList = inject(TagService);
   private readonly intro = inject(IntroService);
@@ -110,6 +112,7 @@ export class AppComponent implements OnDestroy {
     }
     this.routingState.loadRouting();
     this.subscriptions.push(...this.events.subscribeBroadcaster());
+    this.deepLinks.start();
     void this.swUpdate.registerEvent().catch(() => undefined);
     try {
       void this.greenList
