@@ -72,6 +72,32 @@ test.describe('login by partner JWT', () => {
     await request.dispose();
   });
 
+  test('opened again with a new JWT while it shows a refusal, the screen starts again', async ({
+    page,
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext();
+    await page.goto('/loginJwt?jwt=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.bad');
+    await expect(page.locator('app-login-jwt .jwt-error')).toContainText('Le jeton de connexion');
+
+    // as the app's link does: a navigation inside the running app, to the same screen
+    const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
+    await page.evaluate(
+      (address) => {
+        (window as { stillRunning?: boolean }).stillRunning = true;
+        history.pushState(null, '', address);
+        dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/loginJwt?jwt=${encodeURIComponent(jwt)}`,
+    );
+    await expectHome(page);
+    expect(await page.evaluate(() => (window as { stillRunning?: boolean }).stillRunning)).toBe(
+      true,
+    );
+    expect(await storedSessionRecord(page)).toEqual({ mail: null, token: null, jwt });
+    await request.dispose();
+  });
+
   test.describe('refusals', () => {
     for (const [name, address, text] of [
       [
