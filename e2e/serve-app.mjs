@@ -1,14 +1,18 @@
 #!/usr/bin/env node
-// Static server of a production build of the app, for the browser tests.
+// Static server of a production build of the app, for the browser tests and the benchmark.
 //   node e2e/serve-app.mjs [folder]     (port: E2E_APP_PORT, default 4200)
 // Without a folder it serves the app of each browser-test worker n (E2E_WORKERS, default 1):
 // dist/e2e-<E2E_API_PORT + n>/browser on E2E_APP_PORT + n, building the ones missing or older
 // than the sources first, side by side (E2E_SKIP_BUILD=1: never build). The last port opens last.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress } from 'node:zlib';
+
+const compress = promisify(brotliCompress);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +61,19 @@ export function fileFor(root, urlPath) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
+const COMPRESSED_TYPES = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+/** Whether an Accept-Encoding header takes brotli. */
+export function acceptsBrotli(header) {
+  return String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(/\s*;\s*/))
+    .some(([name, ...params]) => {
+      const q = params.find((p) => p.startsWith('q='));
+      return name.toLowerCase() === 'br' && (q === undefined || Number(q.slice(2)) > 0);
+    });
+}
+
 async function isFile(path) {
   try {
     return (await stat(path)).isFile();
@@ -65,9 +82,26 @@ async function isFile(path) {
   }
 }
 
-export function createAppServer(rootFolder) {
+/**
+ * @param {string} rootFolder
+ * @param {{ brotli?: boolean }} [options] brotli: text files go out brotli-compressed to the
+ *   browsers that take it, as a production web server would send them
+ */
+export function createAppServer(rootFolder, { brotli = false } = {}) {
   const root = resolve(rootFolder);
   const index = join(root, 'index.html');
+  /** file -> its compressed bytes, with the modification time they were made from */
+  const compressed = new Map();
+  const compressedBytes = async (file) => {
+    const { mtimeMs } = await stat(file);
+    const known = compressed.get(file);
+    if (known?.mtimeMs === mtimeMs) {
+      return known.bytes;
+    }
+    const bytes = await compress(await readFile(file));
+    compressed.set(file, { mtimeMs, bytes });
+    return bytes;
+  };
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -89,11 +123,32 @@ export function createAppServer(rootFolder) {
       file = index;
     }
     const name = file.slice(file.lastIndexOf(sep) + 1);
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+    const type = TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+    const headers = {
+      'Content-Type': type,
       'Cache-Control': isUncached(name) ? 'no-cache, no-store, must-revalidate' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (brotli && COMPRESSED_TYPES.test(type)) {
+      headers['Vary'] = 'Accept-Encoding';
+      if (acceptsBrotli(req.headers['accept-encoding'])) {
+        let bytes;
+        try {
+          bytes = await compressedBytes(file);
+        } catch {
+          res.writeHead(500).end();
+          return;
+        }
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'br',
+          'Content-Length': bytes.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : bytes);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;

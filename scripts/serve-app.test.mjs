@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { createAppServer } from '../e2e/serve-app.mjs';
+import { brotliDecompressSync } from 'node:zlib';
+import { acceptsBrotli, createAppServer } from '../e2e/serve-app.mjs';
 
 /** GET without URL normalisation, so ".." reaches the server as sent. */
 function rawGet(port, path) {
@@ -73,5 +74,86 @@ describe('static server of the built app', () => {
 
   it('refuses writes', async () => {
     assert.equal((await fetch(base + '/', { method: 'POST' })).status, 405);
+  });
+});
+
+/** GET with the given Accept-Encoding; the body as sent, not decoded. */
+function getBytes(port, path, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static server with brotli', () => {
+  const script = 'console.log("a fairly long line of script");\n'.repeat(50);
+  const page = `<html>${'<p>app</p>'.repeat(50)}</html>`;
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const servers = {};
+
+  before(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'serve-app-br-'));
+    writeFileSync(join(root, 'index.html'), page);
+    writeFileSync(join(root, 'main.js'), script);
+    writeFileSync(join(root, 'logo.png'), picture);
+    for (const brotli of [true, false]) {
+      const server = createAppServer(root, { brotli });
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+      servers[brotli] = server;
+    }
+  });
+
+  after(() => Promise.all(Object.values(servers).map((s) => new Promise((r) => s.close(r)))));
+
+  const cases = [
+    ['text to a browser that takes brotli', true, '/main.js', 'gzip, deflate, br', 'br'],
+    ['the page for a route', true, '/login', 'br', 'br'],
+    ['text when brotli is refused', true, '/main.js', 'gzip, br;q=0', undefined],
+    ['text without Accept-Encoding', true, '/main.js', undefined, undefined],
+    ['a picture', true, '/logo.png', 'br', undefined],
+    ['text from the server without brotli', false, '/main.js', 'br', undefined],
+  ];
+  for (const [name, brotli, path, acceptEncoding, encoding] of cases) {
+    it(`${encoding ?? 'plain'}: ${name}`, async () => {
+      const response = await getBytes(servers[brotli].address().port, path, acceptEncoding);
+      assert.equal(response.encoding, encoding);
+      const body = encoding ? brotliDecompressSync(response.body) : response.body;
+      const expected = { '/main.js': script, '/login': page }[path] ?? picture;
+      assert.deepEqual(body, Buffer.from(expected));
+      if (encoding) {
+        assert.ok(response.body.length < body.length, 'smaller than the file');
+      }
+    });
+  }
+
+  it('reads the Accept-Encoding header', () => {
+    const headers = [
+      'br',
+      'gzip, BR',
+      'br;q=0.5',
+      'gzip;q=1, br ; q=0.1',
+      'gzip',
+      'br;q=0',
+      'brotli',
+      '',
+    ];
+    assert.deepEqual(headers.map(acceptsBrotli), [
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

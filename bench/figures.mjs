@@ -1,0 +1,60 @@
+// Figures of the benchmark: what `ng build` prints, medians, the side-by-side table.
+
+const UNITS = { B: 1, kB: 1000, MB: 1000 ** 2, GB: 1000 ** 3 };
+const SIZE = String.raw`(\d+(?:\.\d+)?)\s*(B|kB|MB|GB)`;
+
+/** A figure with the text to show. */
+export function figure(value, text) {
+  return { value, text };
+}
+
+export function ms(value) {
+  return figure(value, `${Math.round(value)} ms`);
+}
+
+/**
+ * The estimated transfer size of the "Initial total" row of `ng build`'s table (without
+ * colours), or undefined when the output has none.
+ * @param {string} output
+ */
+export function initialTotal(output) {
+  const row = new RegExp(String.raw`Initial total\s*\|\s*${SIZE}\s*\|\s*${SIZE}`).exec(output);
+  if (!row) {
+    return undefined;
+  }
+  const [, , , number, unit] = row;
+  return figure(Number(number) * UNITS[unit], `${number} ${unit}`);
+}
+
+/** @param {number[]} values */
+export function median(values) {
+  if (!values.length) {
+    throw new Error('median of nothing');
+  }
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Rows of [label, this app, blank app] (figures get their ratio) or of ready texts, as columns.
+ * @param {(string | { value: number, text: string })[][]} rows
+ */
+export function sideBySide(rows) {
+  const texts = rows.map((row) => {
+    const cells = row.map((cell) => (typeof cell === 'string' ? cell : cell.text));
+    const [, mine, blank] = row;
+    if (row.length === 3 && typeof mine === 'object' && typeof blank === 'object') {
+      cells.push((mine.value / blank.value).toFixed(2));
+    }
+    return cells;
+  });
+  const widths = texts[0].map((_, i) => Math.max(...texts.map((cells) => (cells[i] ?? '').length)));
+  return texts
+    .map((cells) =>
+      cells
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('  '),
+    )
+    .join('\n');
+}
