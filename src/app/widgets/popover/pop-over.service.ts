@@ -15,9 +15,9 @@ export class PopOverService {
     imgUrl: string | null = null,
     cssClass: string | null = null,
   ): Promise<HTMLIonPopoverElement> {
-    let popover: HTMLIonPopoverElement | undefined;
-    const clickEvent = () => void popover?.dismiss();
-    popover = await this.popoverController.create({
+    // called only once the popover exists
+    const clickEvent = () => void popover.dismiss();
+    const popover = await this.popoverController.create({
       component: SimplePopOverComponent,
       componentProps: { text, imgUrl, clickEvent },
       cssClass: cssClass ?? '',
@@ -35,9 +35,9 @@ export class PopOverService {
     spokenText: string,
     cssClass: string | null = null,
   ): Promise<HTMLIonPopoverElement> {
-    let popover: HTMLIonPopoverElement | undefined;
-    const clickEvent = () => void popover?.dismiss();
-    popover = await this.popoverController.create({
+    // called only once the popover exists
+    const clickEvent = () => void popover.dismiss();
+    const popover = await this.popoverController.create({
       component,
       componentProps: { prop, clickEvent },
       cssClass: cssClass ?? '',
