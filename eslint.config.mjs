@@ -15,9 +15,9 @@ const FEATURES = [
   'purchase',
   'validation',
   'messaging',
+  'session',
   'account',
   'payment',
-  'session',
 ];
 
 const featurePolicies = FEATURES.map((feature, rank) => ({
