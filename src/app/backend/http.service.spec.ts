@@ -1,4 +1,4 @@
-import { HttpEventType, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { WsError } from './ws-error';
@@ -154,6 +154,87 @@ describe('HttpService', () => {
     await expect(answer).rejects.toThrow('[Session_invalid]');
     expect(events).toEqual([{ key: EventKey.UNAUTHORIZED, data: undefined }]);
     expect(http.hasToken()).toBe(false);
+  });
+
+  it.each([
+    ['the token still held', 'tok-1', 'tok-1', true, null],
+    ['no token, none held since', null, null, true, null],
+    ['a token replaced by a newer login', 'tok-1', 'tok-2', false, 'tok-2'],
+    ['no token, a login since', null, 'tok-2', false, 'tok-2'],
+    ['a token dropped by a logout since', 'tok-1', null, false, null],
+  ])(
+    'a 401 of a request that carried %s ends the session only when that token is the one held',
+    async (_name, sent, heldAtAnswer, announced, heldAfter) => {
+      http.setToken(sent);
+      const answer = http.getHttpRequest(URL, '', 'getPortefeuille');
+      const pending = backend.expectOne(URL);
+      expect(pending.request.headers.get('X-Authorization')).toBe(`Bearer ${sent ?? ''}`);
+      http.setToken(heldAtAnswer);
+      pending.flush(null, { status: 401, statusText: 'Unauthorized' });
+      // the caller's failure is the same either way: an expired session it does not announce itself
+      await expect(answer).rejects.toMatchObject({ kind: 'unauthorized', key: 'Session_invalid' });
+      expect(events).toEqual(announced ? [{ key: EventKey.UNAUTHORIZED, data: undefined }] : []);
+      expect(http.hasToken()).toBe(heldAfter !== null);
+      const next = http.getHttpRequest(URL, '', 'getPortefeuille');
+      const followUp = backend.expectOne(URL);
+      expect(followUp.request.headers.get('X-Authorization')).toBe(`Bearer ${heldAfter ?? ''}`);
+      followUp.flush({});
+      await next;
+    },
+  );
+
+  describe('time-outs', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['GET', (h: HttpService) => h.getHttpRequest(URL, '', 'getHelp')],
+      ['POST', (h: HttpService) => h.postHttpRequest(URL, {}, 'validate')],
+      ['DELETE', (h: HttpService) => h.deleteHttpRequest(URL, 'closeAccount')],
+    ] as const)(
+      'a %s left without answer fails after 30 s with the connection text',
+      async (_method, call) => {
+        let failure: unknown;
+        call(http).catch((error: unknown) => (failure = error));
+        const pending = backend.expectOne(URL);
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(failure).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(failure).toBeInstanceOf(WsError);
+        expect(failure).toMatchObject({
+          kind: 'timeout',
+          key: 'General_error_ws_connection',
+          message: '[General_error_ws_connection]',
+        });
+        expect(pending.cancelled).toBe(true);
+        expect(events).toEqual([]);
+      },
+    );
+
+    it('a token call left without answer fails after 30 s like a lost connection', async () => {
+      let failure: unknown;
+      http.postHttpRequestWithoutToken(URL, '{}').catch((error: unknown) => (failure = error));
+      const pending = backend.expectOne(URL);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure).toMatchObject({ status: 0 });
+      expect(pending.cancelled).toBe(true);
+    });
+
+    it('an upload waits up to 120 s for each progress event, then fails with the connection text', async () => {
+      let failure: unknown;
+      http
+        .postHttpRequestFormData(URL, new FormData(), 'uploadJustificatif')
+        .catch((error: unknown) => (failure = error));
+      const pending = backend.expectOne(URL);
+      await vi.advanceTimersByTimeAsync(100_000);
+      pending.event({ type: HttpEventType.UploadProgress, loaded: 10, total: 100 });
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(failure).toMatchObject({ kind: 'timeout', message: '[General_error_ws_connection]' });
+      expect(pending.cancelled).toBe(true);
+    });
   });
 
   it('announces an update with its status', async () => {

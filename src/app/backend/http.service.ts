@@ -1,7 +1,17 @@
 import { HttpClient, HttpErrorResponse, HttpEventType, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, filter, firstValueFrom, map, tap } from 'rxjs';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  filter,
+  firstValueFrom,
+  map,
+  tap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { NetworkService } from '../core/network.service';
@@ -12,6 +22,11 @@ import { WsError, WsErrorKind } from './ws-error';
 export const HTTP_CODE_TOKEN_EXPIRED = 401;
 export const HTTP_CODE_UPDATE_APP = 426;
 export const HTTP_CODE_UPDATE_APP_STORE = 427;
+
+/** Longest wait for the answer of a JSON call. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Longest wait, during an upload, for the next progress event or the answer. */
+export const UPLOAD_IDLE_TIMEOUT_MS = 120_000;
 
 export type ProgressCallback = (percent: number) => void;
 
@@ -40,21 +55,41 @@ export class HttpService {
     label: string,
   ): Promise<T> {
     const target = query ? `${url}?${query}` : url;
-    return this.json<T>(this.http.get<T>(target, { headers: this.jsonHeaders(true) }), label);
+    const sent = this.token;
+    return this.json<T>(this.http.get<T>(target, { headers: this.jsonHeaders(true) }), label, sent);
   }
 
   postHttpRequest<T = unknown>(url: string, body: unknown, label: string): Promise<T> {
     const text = JSON.stringify(body === undefined ? null : body);
-    return this.json<T>(this.http.post<T>(url, text, { headers: this.jsonHeaders(true) }), label);
+    const sent = this.token;
+    return this.json<T>(
+      this.http.post<T>(url, text, { headers: this.jsonHeaders(true) }),
+      label,
+      sent,
+    );
   }
 
   deleteHttpRequest<T = unknown>(url: string, label: string): Promise<T> {
-    return this.json<T>(this.http.delete<T>(url, { headers: this.jsonHeaders(true) }), label);
+    const sent = this.token;
+    return this.json<T>(this.http.delete<T>(url, { headers: this.jsonHeaders(true) }), label, sent);
   }
 
-  /** Token calls: the body is a ready JSON text; failures come back unmapped. */
+  /**
+   * Token calls: the body is a ready JSON text; failures come back unmapped. A call left without
+   * answer fails like a lost connection (an HTTP failure without status).
+   */
   postHttpRequestWithoutToken<T = unknown>(url: string, body: string): Promise<T> {
-    return firstValueFrom(this.http.post<T>(url, body, { headers: this.jsonHeaders(false) }));
+    const request = this.http.post<T>(url, body, { headers: this.jsonHeaders(false) }).pipe(
+      timeout(REQUEST_TIMEOUT_MS),
+      catchError((error: unknown) =>
+        throwError(() =>
+          error instanceof TimeoutError
+            ? new HttpErrorResponse({ error, status: 0, statusText: 'Timeout', url })
+            : error,
+        ),
+      ),
+    );
+    return firstValueFrom(request);
   }
 
   /** Multipart upload; the callback gets the whole upload percentage when the total is known. */
@@ -70,9 +105,11 @@ export class HttpService {
       'X-Authorization': this.bearer(),
       'X-Version': this.version.getAppFullIdentifier().trim(),
     });
+    const sent = this.token;
     const request = this.http
       .post<T>(url, form, { headers, reportProgress: true, observe: 'events' })
       .pipe(
+        timeout(UPLOAD_IDLE_TIMEOUT_MS),
         tap((event) => {
           if (event.type === HttpEventType.UploadProgress && progress && event.total) {
             progress(Math.round((100 * event.loaded) / event.total));
@@ -81,18 +118,26 @@ export class HttpService {
         filter((event) => event.type === HttpEventType.Response),
         map((event) => event.body as T),
       );
-    return this.json<T>(request, label);
+    return this.json<T>(request, label, sent, false);
   }
 
   /** Maps a failure to the text shown to the customer. */
   handleError(error: unknown, label: string): string {
-    return this.toWsError(error, label).message;
+    return this.toWsError(error, label, this.token).message;
   }
 
-  /** Maps a failure to the typed failure of the back-end client; announces 401, 426 and 427. */
-  toWsError(error: unknown, label: string): WsError {
+  /**
+   * Maps a failure to the typed failure of the back-end client; announces 401, 426 and 427.
+   * `sentToken` is the token the failed request carried: a 401 ends the session only when that
+   * token is still the one held (a late answer of an earlier session leaves a newer one alone).
+   */
+  toWsError(error: unknown, label: string, sentToken: string | null): WsError {
     if (error instanceof WsError) {
       return error;
+    }
+    if (error instanceof TimeoutError) {
+      console.log(`get ${label}: no answer in time`);
+      return this.keyed('timeout', 'General_error_ws_connection', null, error);
     }
     if (error instanceof HttpErrorResponse) {
       console.log(`get ${label}: HTTP error answer ${error.status}`);
@@ -102,8 +147,12 @@ export class HttpService {
         return this.keyed('update', 'General_InProgress', status, error);
       }
       if (status === HTTP_CODE_TOKEN_EXPIRED) {
-        this.token = null;
-        this.broadcaster.broadcast(EventKey.UNAUTHORIZED);
+        if (sentToken === this.token) {
+          this.token = null;
+          this.broadcaster.broadcast(EventKey.UNAUTHORIZED);
+        } else {
+          console.log(`get ${label}: 401 of an earlier session, ignored`);
+        }
         return this.keyed('unauthorized', 'Session_invalid', status, error);
       }
       if (!this.network.isConnected()) {
@@ -148,12 +197,20 @@ export class HttpService {
     return typeof member === 'string' ? member : '';
   }
 
-  private async json<T>(request: Observable<T>, label: string): Promise<T> {
+  /** The answer of a request, in time; `withTimeout` false when the request sets its own. */
+  private async json<T>(
+    request: Observable<T>,
+    label: string,
+    sentToken: string | null,
+    withTimeout = true,
+  ): Promise<T> {
     let answer: T;
     try {
-      answer = await firstValueFrom(request);
+      answer = await firstValueFrom(
+        withTimeout ? request.pipe(timeout(REQUEST_TIMEOUT_MS)) : request,
+      );
     } catch (error) {
-      throw this.toWsError(error, label);
+      throw this.toWsError(error, label, sentToken);
     }
     return (answer ?? {}) as T;
   }

@@ -6,12 +6,20 @@ import type { AlertOptions } from '../core/prompt.service';
  * - `unauthorized`: the session token expired (401);
  * - `server`: another HTTP error answer while connected;
  * - `offline`: an HTTP error while the phone has no network;
+ * - `timeout`: no answer in time;
  * - `refused`: a token call refused by the back end, with its reason;
  * - `application`: an exception of the app's own code;
  * - `unknown`: anything else.
  */
 export type WsErrorKind =
-  'update' | 'unauthorized' | 'server' | 'offline' | 'refused' | 'application' | 'unknown';
+  | 'update'
+  | 'unauthorized'
+  | 'server'
+  | 'offline'
+  | 'timeout'
+  | 'refused'
+  | 'application'
+  | 'unknown';
 
 /** The one failure of the back-end client. */
 export class WsError extends Error {
