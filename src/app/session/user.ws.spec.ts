@@ -47,6 +47,34 @@ describe('UserWs and PasswordWs', () => {
     expect(await second).toEqual({ authenticationCode: 'INCONNU' });
   });
 
+  it.each([
+    ['a list', []],
+    ['a text', 'OK'],
+    ['a number', 0],
+    ['a flag', true],
+  ])(
+    'connectUser refuses an answer that is %s with "login_connection_impossible"',
+    async (_n, body) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const call = TestBed.inject(UserWs).connectUser();
+      backend.expectOne(urls.CONNECT_URL).flush(body);
+      await expect(call).rejects.toMatchObject({
+        key: 'login_connection_impossible',
+        message: '[login_connection_impossible]',
+      });
+    },
+  );
+
+  it('connectUser takes an object with an unlisted code, or an empty answer, as it comes', async () => {
+    const ws = TestBed.inject(UserWs);
+    const odd = ws.connectUser();
+    backend.expectOne(urls.CONNECT_URL).flush({ authenticationCode: 'NOUVEAU_CODE' });
+    expect(await odd).toEqual({ authenticationCode: 'NOUVEAU_CODE' });
+    const empty = ws.connectUser();
+    backend.expectOne(urls.CONNECT_URL).flush(null);
+    expect(await empty).toEqual({});
+  });
+
   it('updateUserDetails leaves out absent identity members and sends null ones', async () => {
     const call = TestBed.inject(UserWs).updateUserDetails({
       userId: 7,

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../backend/http.service';
+import { WsError } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { LoginAnswer } from '../core/login-answer';
+import { TranslateService } from '../core/translate.service';
 import { User, UserDto, dtoToUser } from '../core/user';
 
 export interface BasicDataResponse {
@@ -42,14 +44,21 @@ const IDENTITY_MEMBERS = [
 export class UserWs {
   private readonly http = inject(HttpService);
   private readonly urls = inject(WsUrls);
+  private readonly translate = inject(TranslateService);
 
+  /** The customer's context; an answer that is no JSON object is refused (nobody logs in on it). */
   async connectUser(): Promise<LoginAnswer> {
-    const answer = await this.http.postHttpRequest<WithUserDto<LoginAnswer>>(
+    const answer = await this.http.postHttpRequest<unknown>(
       this.urls.CONNECT_URL,
       null,
       'connectUser',
     );
-    return UserWs.withUser(answer);
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      console.log('get connectUser: the answer is not an object');
+      const key = 'login_connection_impossible';
+      throw new WsError('server', this.translate.getTranslation(key), { key });
+    }
+    return UserWs.withUser(answer as WithUserDto<LoginAnswer>);
   }
 
   getBasicData(): Promise<BasicDataResponse> {
