@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { errorMessage } from '../../backend/ws-error';
+import { WsService } from '../../backend/ws.service';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { EventKey } from '../../core/event-key';
+import { TranslateService } from '../../core/translate.service';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
+import { Contrat } from '../contrat';
+import { ContratWS } from '../contrat.ws';
+import { ContratComponent } from '../contrat/contrat.component';
+
+function isRecord(value: unknown): value is Contrat {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The titles the customer bought, as the back end keeps them. */
+@Component({
+  selector: 'app-histo-achat',
+  imports: [
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    HeaderPageComponent,
+    PrepaiementTabsComponent,
+    ContratComponent,
+  ],
+  templateUrl: './histo-achat.page.html',
+  styleUrl: './histo-achat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoAchatPage {
+  private readonly contratWs = inject(ContratWS);
+  private readonly ws = inject(WsService);
+  private readonly translate = inject(TranslateService);
+  private readonly broadcaster = inject(Broadcaster);
+
+  protected readonly contrats = signal<Contrat[] | null>(null);
+  protected readonly error = signal('');
+  protected readonly processing = signal(false);
+  /** Each load gets new keys, so that every visit draws new cards. */
+  protected readonly cards = computed(() =>
+    (this.contrats() ?? []).map((contrat) => ({ key: ++this.cardKey, contrat })),
+  );
+  private cardKey = 0;
+
+  ionViewWillEnter(): void {
+    void this.loadHistorique();
+  }
+
+  async loadHistorique(): Promise<void> {
+    this.processing.set(true);
+    try {
+      const answer = await this.contratWs.getContratHistorique();
+      const error = this.ws.checkResponse(answer, false) ?? '';
+      this.error.set(error);
+      this.processing.set(false);
+      if (!error) {
+        this.contrats.set(Array.isArray(answer.contrats) ? answer.contrats.filter(isRecord) : null);
+      }
+    } catch (failure) {
+      this.processing.set(false);
+      this.error.set(errorMessage(failure) || this.translate.getTranslation('General_error_ws'));
+    }
+  }
+
+  protected openBuyPage(): void {
+    this.broadcaster.broadcast(EventKey.GOTO_ACHAT, true);
+  }
+}

@@ -1,0 +1,122 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { EventKey } from '../../core/event-key';
+import { PromptService } from '../../core/prompt.service';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
+import { Contrat } from '../contrat';
+import { ContratService } from '../contrat.service';
+import { ContratComponent } from '../contrat/contrat.component';
+import { PortfolioActivationService } from './portfolio-activation.service';
+
+/** The online wallet: one card per title; where an activation starts. */
+@Component({
+  selector: 'app-portfolio',
+  imports: [
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    HeaderPageComponent,
+    PrepaiementTabsComponent,
+    ContratComponent,
+  ],
+  templateUrl: './portfolio.page.html',
+  styleUrl: './portfolio.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PortfolioPage implements OnDestroy {
+  private readonly contratService = inject(ContratService);
+  private readonly activation = inject(PortfolioActivationService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly prompt = inject(PromptService);
+  private readonly subscriptions: Subscription[] = [];
+
+  protected readonly contrats = signal<Contrat[] | null>(null);
+  /** Each list gets new keys, so that every refresh draws new cards. */
+  protected readonly cards = computed(() =>
+    (this.contrats() ?? []).map((contrat) => ({ key: ++this.cardKey, contrat })),
+  );
+  private cardKey = 0;
+  protected readonly error = signal('');
+  protected readonly processing = signal(false);
+
+  constructor() {
+    this.subscribeBroadcaster();
+    this.callRefreshContracts();
+  }
+
+  /** The list comes with the next PORTFOLIO_CONTRACTS, whoever started the refresh. */
+  callRefreshContracts(): void {
+    this.processing.set(true);
+    void this.contratService.refreshContracts(true);
+  }
+
+  refreshContracts(): void {
+    this.processing.set(false);
+    this.contrats.set(null);
+    const error = this.contratService.error;
+    if (error) {
+      this.error.set(error);
+      return;
+    }
+    this.error.set('');
+    this.contrats.set(this.contratService.getContrats());
+  }
+
+  protected valid(contrat: Contrat): void {
+    void this.activation.valid(contrat, (c) => void this.doTransfertContrat(c));
+  }
+
+  async doTransfertContrat(contrat: Contrat): Promise<void> {
+    const outcome = await this.activation.doTransfertContrat(contrat);
+    switch (outcome.kind) {
+      case 'done':
+        this.callRefreshContracts();
+        await this.prompt.showAlertInfo('transfert_contrat_ok');
+        break;
+      case 'refused':
+        await this.prompt.showAlertInfoMessageNonTraduit(outcome.message);
+        break;
+      case 'failed':
+        this.error.set(outcome.message);
+        break;
+    }
+  }
+
+  protected openBuyPage(): void {
+    this.broadcaster.broadcast(EventKey.GOTO_ACHAT, true);
+  }
+
+  private subscribeBroadcaster(): void {
+    this.subscriptions.push(
+      this.broadcaster.on(EventKey.PORTFOLIO_CONTRACTS).subscribe(() => this.refreshContracts()),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+}
