@@ -16,6 +16,7 @@ import {
   personCircleOutline,
   qrCode,
   trashOutline,
+  ticket,
 } from 'ionicons/icons';
 
 /** The icons of the screen toolkit's set that the app names, by the name templates use. */
@@ -36,6 +37,7 @@ const ICONS = {
   'person-circle-outline': personCircleOutline,
   'qr-code': qrCode,
   'trash-outline': trashOutline,
+  ticket,
 } as const;
 
 export type IconName = keyof typeof ICONS;

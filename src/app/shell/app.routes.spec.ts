@@ -45,6 +45,8 @@ describe('AppRoutes', () => {
     ['modifierMdp', false],
     ['updateAccount', false],
     ['modifierAdresseFacturation', false],
+    ['portfolio', true],
+    ['histoAchat', true],
     ['login', false],
     ['homeOffline', false],
     ['scanQrCode', false],

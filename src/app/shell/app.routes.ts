@@ -82,7 +82,12 @@ export const AppRoutes: Routes = [
       ),
     canActivate: [AuthGuard],
   },
-  later(RoutePath.PORTFOLIO, { title: 'SideMenu_Portfolio', icon: 'briefcase', tabs: true }, G),
+  {
+    path: RoutePath.PORTFOLIO,
+    loadComponent: () => import('../wallet/portfolio/portfolio.page').then((m) => m.PortfolioPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   later(RoutePath.PORTFOLIO_OFFLINE, { title: 'SideMenu_Portfolio', icon: 'briefcase' }, OPEN),
   later(RoutePath.CHOIX_RESEAU_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(RoutePath.CHOIX_LIGNE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
@@ -124,7 +129,13 @@ export const AppRoutes: Routes = [
     { title: 'SideMenu_LastValidations', icon: 'list', tabs: true },
     G,
   ),
-  later(RoutePath.HISTO_ACHAT, { title: 'SideMenu_lastBuy', icon: 'list', tabs: true }, G),
+  {
+    path: RoutePath.HISTO_ACHAT,
+    loadComponent: () =>
+      import('../wallet/histo-achat/histo-achat.page').then((m) => m.HistoAchatPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   later(
     RoutePath.MANAGE_PROFIL,
     { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true },

@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -6,13 +5,9 @@ import { HttpService } from '../../backend/http.service';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { TranslateService } from '../../core/translate.service';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { Contrat } from '../contrat';
 import { aContrat } from '../testing/wallet-fixtures';
 import { HistoAchatPage } from './histo-achat.page';
-
-@Component({ selector: 'prepaiement-tabs', template: '' })
-class NoTabs {}
 
 describe('HistoAchatPage', () => {
   let answer: () => Promise<unknown>;
@@ -41,10 +36,6 @@ describe('HistoAchatPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(HistoAchatPage, {
-      remove: { imports: [PrepaiementTabsComponent] },
-      add: { imports: [NoTabs] },
     });
   });
 

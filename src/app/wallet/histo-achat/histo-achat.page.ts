@@ -5,7 +5,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../backend/ws-error';
@@ -14,7 +13,6 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { Contrat } from '../contrat';
 import { ContratWS } from '../contrat.ws';
 import { ContratComponent } from '../contrat/contrat.component';
@@ -28,7 +26,6 @@ function isRecord(value: unknown): value is Contrat {
   selector: 'app-histo-achat',
   imports: [
     IonContent,
-    IonFooter,
     IonSpinner,
     IonCard,
     IonCardHeader,
@@ -37,7 +34,6 @@ function isRecord(value: unknown): value is Contrat {
     IonButton,
     TranslatePipe,
     HeaderPageComponent,
-    PrepaiementTabsComponent,
     ContratComponent,
   ],
   templateUrl: './histo-achat.page.html',

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { ticket } from 'ionicons/icons';
 import { AppContext } from '../../core/app-context';
+import { registerIcons } from '../../core/icons';
 
-addIcons({ ticket });
+registerIcons('ticket');
 
 /** The product's picture, or a ticket icon for a product without one when the network asks for it. */
 @Component({

@@ -3,7 +3,7 @@ import { HttpService } from '../../backend/http.service';
 import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
-import { PromptService } from '../../core/prompt.service';
+import { ConfirmOptions, PromptService } from '../../core/prompt.service';
 import { TranslateService } from '../../core/translate.service';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
 import { Contrat } from '../contrat';
@@ -31,17 +31,11 @@ describe('PortfolioActivationService', () => {
           provide: PromptService,
           useValue: {
             showAlertInfo: async (key: string) => void steps.push(`info:${key}`),
-            showAlertConfirmation: async (
-              key: string,
-              onConfirm: () => void,
-              title: string,
-              _cancel: unknown,
-              _params: unknown,
-              confirmLabel?: string,
-            ) => {
-              steps.push(`confirm:${key}:${title}:${confirmLabel ?? 'General_Confirm'}`);
+            showAlertConfirmation: async (key: string, options: ConfirmOptions) => {
+              const label = options.confirmLabel ?? 'General_Confirm';
+              steps.push(`confirm:${key}:${options.subHeader}:${label}`);
               if (confirm) {
-                onConfirm();
+                options.onConfirm?.({} as HTMLIonAlertElement);
               }
             },
             displayLoading: async (key: string) => (steps.push(`loading:${key}`), { id: 'L1' }),

@@ -31,11 +31,10 @@ export class PortfolioActivationService {
    */
   async valid(contrat: Contrat, onTransfer: (contrat: Contrat) => void): Promise<void> {
     if (contrat.onThisSupport !== true) {
-      return this.prompt.showAlertConfirmation(
-        'portfolio_unavailable_message_bad_support',
-        () => onTransfer(contrat),
-        'General_ConfirmAction',
-      );
+      return this.prompt.showAlertConfirmation('portfolio_unavailable_message_bad_support', {
+        onConfirm: () => onTransfer(contrat),
+        subHeader: 'General_ConfirmAction',
+      });
     }
     if (contrat.produit?.estValidable !== true) {
       return this.prompt.showAlertInfo('portfolio_unavailable_message_desactivate');
@@ -57,14 +56,11 @@ export class PortfolioActivationService {
       return;
     }
     if (this.context.askConfirmationBeforeValidation === true) {
-      return this.prompt.showAlertConfirmation(
-        'portfolio_ask_confirmation_before_validation',
-        () => this.broadcastGoValidation(contrat),
-        'General_ConfirmAction',
-        undefined,
-        undefined,
-        'General_valider_titre',
-      );
+      return this.prompt.showAlertConfirmation('portfolio_ask_confirmation_before_validation', {
+        onConfirm: () => this.broadcastGoValidation(contrat),
+        subHeader: 'General_ConfirmAction',
+        confirmLabel: 'General_valider_titre',
+      });
     }
     this.broadcastGoValidation(contrat);
   }

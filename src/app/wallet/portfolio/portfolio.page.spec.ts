@@ -5,16 +5,11 @@ import { HttpService } from '../../backend/http.service';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
 import { aContrat } from '../testing/wallet-fixtures';
 import { PortfolioActivationService, TransfertOutcome } from './portfolio-activation.service';
 import { PortfolioPage } from './portfolio.page';
-import { Component } from '@angular/core';
-
-@Component({ selector: 'prepaiement-tabs', template: '' })
-class NoTabs {}
 
 describe('PortfolioPage', () => {
   let refreshes: boolean[];
@@ -45,10 +40,6 @@ describe('PortfolioPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(PortfolioPage, {
-      remove: { imports: [PrepaiementTabsComponent] },
-      add: { imports: [NoTabs] },
     });
     service = TestBed.inject(ContratService);
     vi.spyOn(service, 'refreshContracts').mockImplementation(

@@ -12,7 +12,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -20,7 +19,6 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PrepaiementTabsComponent } from '../../widgets/prepaiement-tabs/prepaiement-tabs.component';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
 import { ContratComponent } from '../contrat/contrat.component';
@@ -31,7 +29,6 @@ import { PortfolioActivationService } from './portfolio-activation.service';
   selector: 'app-portfolio',
   imports: [
     IonContent,
-    IonFooter,
     IonSpinner,
     IonCard,
     IonCardHeader,
@@ -40,7 +37,6 @@ import { PortfolioActivationService } from './portfolio-activation.service';
     IonButton,
     TranslatePipe,
     HeaderPageComponent,
-    PrepaiementTabsComponent,
     ContratComponent,
   ],
   templateUrl: './portfolio.page.html',
