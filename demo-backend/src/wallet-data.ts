@@ -181,16 +181,52 @@ function at(now: number, offset: number): Date {
   return new Date(now + offset);
 }
 
-/** Midnight (local time) of the first day of the month `months` after `now`'s. */
-function monthStart(now: number, months: number): Date {
-  const date = new Date(now);
-  return new Date(date.getFullYear(), date.getMonth() + months, 1);
+/** The demo network's time zone: its days and months begin at midnight there. */
+export const NETWORK_TIME_ZONE = 'Europe/Paris';
+
+const zoneFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: NETWORK_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** The calendar fields of an instant in the network's time zone. */
+function zoneFields(instant: number): { year: number; month: number; day: number; utc: number } {
+  const parts = Object.fromEntries(
+    zoneFormat.formatToParts(new Date(instant)).map((part) => [part.type, Number(part.value)]),
+  ) as Record<string, number>;
+  const { year, month, day, hour, minute, second } = parts as Record<string, number>;
+  return { year, month: month - 1, day, utc: Date.UTC(year, month - 1, day, hour, minute, second) };
 }
 
-/** Midnight (local time) of the day `days` after `now`'s. */
+/** How far the network's clock is ahead of UTC at an instant (whole seconds). */
+function zoneOffset(instant: number): number {
+  return zoneFields(instant).utc - Math.floor(instant / 1000) * 1000;
+}
+
+/** Midnight in the network's zone of a calendar day; month and day may run over. */
+function zoneMidnight(year: number, month: number, day: number): Date {
+  const wanted = Date.UTC(year, month, day);
+  // a second pass settles a change of summer time between the guess and the answer
+  const guess = wanted - zoneOffset(wanted);
+  return new Date(wanted - zoneOffset(guess));
+}
+
+/** Midnight of the first day of the month `months` after `now`'s, in the network's zone. */
+function monthStart(now: number, months: number): Date {
+  const { year, month } = zoneFields(now);
+  return zoneMidnight(year, month + months, 1);
+}
+
+/** Midnight of the day `days` after `now`'s, in the network's zone. */
 function dayStart(now: number, days: number): Date {
-  const date = new Date(now);
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  const { year, month, day } = zoneFields(now);
+  return zoneMidnight(year, month, day + days);
 }
 
 /** Contract numbers of the demo customer's titles. */

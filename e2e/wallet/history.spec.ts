@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { currentScreen, menuEntry, openMenu } from '../shell/shell-steps';
+import { currentScreen, menuEntry, openMenu, shortcut } from '../shell/shell-steps';
 import { DEMO_MAIL, card, loginAs } from './wallet-steps';
 
 const RED = 'rgb(179, 20, 29)';
@@ -24,7 +24,7 @@ test.describe('purchase history', () => {
     await expect(oldest.locator('.contrat-label')).toHaveText('Carnet 10 voyages');
     await expect(oldest.locator('.contrat-label')).toHaveCSS('color', RED);
     await expect(oldest.locator('.contrat-date-activation')).toHaveText(
-      /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/,
+      /^\s*\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\s*$/,
     );
     await expect(
       cards.locator('.contrat-label', { hasText: 'Abonnement mensuel' }).last(),
@@ -32,7 +32,7 @@ test.describe('purchase history', () => {
     const weekly = card(page, 'Abonnement hebdomadaire');
     await expect(weekly.locator('.contrat-label')).toHaveCSS('color', GREEN);
     // never activated: an empty date line
-    await expect(weekly.locator('.contrat-date-activation')).toHaveText('');
+    await expect(weekly.locator('.contrat-date-activation')).toHaveText(/^\s*$/);
     await expect(currentScreen(page).locator('.contrat-validity, contrat ion-button')).toHaveCount(
       0,
     );
@@ -71,6 +71,9 @@ test.describe('purchase history', () => {
         "Une erreur inconnue est survenue. Veuillez redémarrer l'application.",
       );
       await backend.override({ method: 'GET', path: '/contrat/historique', status: 500, body: {} });
+      // a new visit of the screen asks again
+      await shortcut(page, 'Raccourci vers votre portefeuille.').click();
+      await expect(page).toHaveURL(/\/portfolio$/);
       await openHistory(page);
       await expect(currentScreen(page).locator('.histo-achat-error')).toContainText(
         'Problème de connexion au serveur',

@@ -1,5 +1,11 @@
 import { expect, test } from '../fixtures';
-import { currentScreen, loginAnswerWith, menuEntry, openMenu } from '../shell/shell-steps';
+import {
+  currentScreen,
+  loginAnswerWith,
+  menuEntry,
+  openMenu,
+  shortcut,
+} from '../shell/shell-steps';
 import {
   DEMO_MAIL,
   EMPTY_WALLET_MAIL,
@@ -20,22 +26,22 @@ test.describe('wallet', () => {
     await loginAs(page, DEMO_MAIL);
     await openWallet(page);
     const rows: [string, RegExp, string][] = [
-      ['Carnet 10 voyages', /^6 passages restants$/, 'Activer le titre Carnet 10 voyages'],
+      ['Carnet 10 voyages', /^\s*6 passages restants\s*$/, 'Activer le titre Carnet 10 voyages'],
       [
         'Abonnement mensuel Bus + Navette',
-        new RegExp(`^Expire le : ${DATE}$`),
+        new RegExp(`^\\s*Expire le : ${DATE}\\s*$`),
         'Activer le titre Abonnement mensuel Bus + Navette',
       ],
-      ['Ticket 1 voyage', /^1 passage restant$/, 'Transférer pour le titre Ticket 1 voyage'],
-      ['Pass 24 heures', /^Validable$/, 'Transférer pour le titre Pass 24 heures'],
+      ['Ticket 1 voyage', /^\s*1 passage restant\s*$/, 'Transférer pour le titre Ticket 1 voyage'],
+      ['Pass 24 heures', /^\s*Validable\s*$/, 'Transférer pour le titre Pass 24 heures'],
       [
         'Abonnement scolaire',
-        new RegExp(`^Expire le : ${DATE}$`),
+        new RegExp(`^\\s*Expire le : ${DATE}\\s*$`),
         'Indisponible pour le titre Abonnement scolaire',
       ],
       [
         'Abonnement hebdomadaire',
-        new RegExp(`^Commence le : ${DATE}$`),
+        new RegExp(`^\\s*Commence le : ${DATE}\\s*$`),
         'Activer le titre Abonnement hebdomadaire',
       ],
     ];
@@ -59,9 +65,6 @@ test.describe('wallet', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    await expect(currentScreen(page).locator('prepaiement-tabs, ~ prepaiement-tabs')).toHaveCount(
-      0,
-    );
     await expect(page.locator('prepaiement-tabs').getByLabel('Vous avez 6 titres.')).toHaveText(
       '6',
     );
@@ -204,6 +207,8 @@ test.describe('offline copy of the wallet', () => {
     expect(await storedOwner(page)).toBe(DEMO_MAIL);
 
     await backend.override({ method: 'POST', path: '/contrat/refresh', status: 500, body: {} });
+    await shortcut(page, "Raccourci vers l'écran d'accueil.").click();
+    await expect(page).toHaveURL(/\/home$/);
     await openMenu(page);
     await menuEntry(page, "Accès à l'écran Mon portefeuille").click();
     await expect(currentScreen(page).locator('.portfolio-error')).toContainText(

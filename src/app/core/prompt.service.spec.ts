@@ -204,4 +204,21 @@ describe('PromptService', () => {
     expect(dismissedLoadings).toEqual([one]);
     expect(prompt.idPopUpLoadingActives).toEqual([two]);
   });
+
+  it('shows an alert once the loadings that were closing are gone', async () => {
+    let closed!: () => void;
+    const loadingController = TestBed.inject(LoadingController) as unknown as {
+      dismiss: ReturnType<typeof vi.fn>;
+    };
+    loadingController.dismiss.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (closed = resolve)),
+    );
+    await showLoading();
+    const shown = prompt.showAlertInfo('transfert_contrat_ok');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alerts).toEqual([]);
+    closed();
+    await shown;
+    expect(alerts.map((a) => a.options.message)).toEqual(['[transfert_contrat_ok]']);
+  });
 });

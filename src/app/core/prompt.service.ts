@@ -49,6 +49,11 @@ export class PromptService {
   readonly idPopUpLoadingActives: string[] = [];
   /** Overlays asked for and not yet created, so that a close-all also closes them. */
   private readonly pendingLoadings = new Set<Promise<HTMLIonLoadingElement>>();
+  /**
+   * Loadings still closing. An alert waits for them: one presented while a loading leaves
+   * keeps the screens hidden from screen readers after the alert is closed.
+   */
+  private readonly closingLoadings = new Set<Promise<unknown>>();
 
   showAlertError(message: string, options: AlertOptions = {}): Promise<void> {
     return this.showSimpleAlert('General_Information', message, options);
@@ -147,7 +152,11 @@ export class PromptService {
       this.pendingLoadings.clear();
     }
     for (const loadingId of ids) {
-      void this.loadingController.dismiss(undefined, undefined, loadingId).catch(() => undefined);
+      const closing = this.loadingController
+        .dismiss(undefined, undefined, loadingId)
+        .catch(() => undefined);
+      this.closingLoadings.add(closing);
+      void closing.then(() => this.closingLoadings.delete(closing));
     }
   }
 
@@ -172,6 +181,7 @@ export class PromptService {
     this.alertsMessageDisplayed.push(record);
     let alert: HTMLIonAlertElement;
     try {
+      await Promise.all([...this.closingLoadings]);
       // Ionic shows the message as plain text (no HTML templates)
       alert = await this.alertController.create({
         subHeader,
