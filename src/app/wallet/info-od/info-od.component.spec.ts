@@ -1,9 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { TopologieService } from '../../purchase/topologie.service';
 import { InformationOD } from '../information-od';
 import { anOD } from '../testing/wallet-fixtures';
 import { InfoOdComponent } from './info-od.component';
+
+/** The topology the widget reads, through the widget itself. */
+interface Topology {
+  topologie: { topoLigneAvecODs: unknown[]; topoArretsCommerciaux: unknown[] } | null;
+}
+const topologyOf = (component: InfoOdComponent) =>
+  (component as unknown as { topologie: Topology }).topologie;
 
 describe('InfoOdComponent', () => {
   const lignes = (count: number) =>
@@ -11,13 +17,13 @@ describe('InfoOdComponent', () => {
 
   function render(od: InformationOD | null, lineCount: number | null) {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(InfoOdComponent);
     if (lineCount !== null) {
-      TestBed.inject(TopologieService).topologie = {
+      topologyOf(fixture.componentInstance).topologie = {
         topoLigneAvecODs: lignes(lineCount),
         topoArretsCommerciaux: [],
       };
     }
-    const fixture = TestBed.createComponent(InfoOdComponent);
     fixture.componentRef.setInput('informationOD', od);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -48,7 +54,7 @@ describe('InfoOdComponent', () => {
     expect(render(null, 2).dots).toBe(0);
     TestBed.resetTestingModule();
     const { fixture } = render(anOD(), null);
-    TestBed.inject(TopologieService).topologie = {
+    topologyOf(fixture.componentInstance).topologie = {
       topoLigneAvecODs: lignes(2),
       topoArretsCommerciaux: [],
     };
