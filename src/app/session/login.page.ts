@@ -20,7 +20,11 @@ import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { FormValidators } from '../widgets/validators/form-validators';
+import { AutoLoginService } from './auto-login.service';
+import { ForgotPasswordService } from './forgot-password.service';
+import { LoginStartService } from './login-start.service';
 import { LoginService } from './login.service';
+import { OfflineEntryService } from './offline-entry.service';
 
 registerIcons('mail', 'lock-closed');
 
@@ -42,20 +46,24 @@ registerIcons('mail', 'lock-closed');
     LoginFooterComponent,
     CustomCheckboxComponent,
   ],
-  providers: [LoginService],
+  providers: [LoginService, LoginStartService, AutoLoginService, OfflineEntryService],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
-  readonly login = inject(LoginService);
+  protected readonly login = inject(LoginService);
+  protected readonly start = inject(LoginStartService);
+  protected readonly offline = inject(OfflineEntryService);
+  private readonly autoLogin = inject(AutoLoginService);
+  private readonly forgotten = inject(ForgotPasswordService);
   private readonly context = inject(AppContext);
   private readonly platform = inject(Platform);
   private readonly broadcaster = inject(Broadcaster);
   private readonly menu = inject(MenuStateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly form = new FormGroup({
+  protected readonly form = new FormGroup({
     user: new FormControl<string | null>(null, [Validators.required, FormValidators.validateEmail]),
     password: new FormControl<string | null>(null, Validators.required),
     remember: new FormControl<boolean>(false, { nonNullable: true }),
@@ -67,21 +75,28 @@ export class LoginPage implements OnInit {
     this.broadcaster
       .on(EventKey.NETWORK_STATE_CHANGED)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.login.refreshOfflineMode());
+      .subscribe(() => this.offline.refreshOfflineMode());
     this.broadcaster
       .on(EventKey.INIT_DATA_LOAD)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.login.onInitDataLoad());
-    await this.login.loadStoredData();
-    const data = this.login.loginData();
+      .subscribe(() => void this.onInitDataLoad());
+    await this.start.loadStoredData();
+    const data = this.start.loginData();
     this.form.patchValue({ user: data.user, password: data.password, remember: data.remember });
+  }
+
+  /** Once the stored data is loaded: the test field, the offline button, the automatic login. */
+  private async onInitDataLoad(): Promise<void> {
+    this.start.showTestBackendField();
+    this.offline.refreshOfflineMode();
+    await this.autoLogin.tryAutoConnect();
   }
 
   ionViewWillEnter(): void {
     this.context.isOffline = true;
   }
 
-  connect(): void {
+  protected connect(): void {
     const { user, password, remember } = this.form.getRawValue();
     void this.login.callAuthenticate(
       { user, password, remember, autoConnect: false },
@@ -89,11 +104,14 @@ export class LoginPage implements OnInit {
     );
   }
 
-  forgotPassword(): void {
-    void this.login.forgotPassword(this.form.controls.user.value, this.form.controls.user.valid);
+  protected forgotPassword(): void {
+    void this.forgotten.forgotPassword(
+      this.form.controls.user.value,
+      this.form.controls.user.valid,
+    );
   }
 
-  changeUrlWs(event: CustomEvent<{ value?: string | null }>): void {
-    this.login.changeUrlWs(event.detail.value ?? '');
+  protected changeUrlWs(event: CustomEvent<{ value?: string | null }>): void {
+    this.start.changeUrlWs(event.detail.value ?? '');
   }
 }

@@ -16,15 +16,24 @@ import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 import { AuthentificationService } from './authentification.service';
 import { CryptoService } from './crypto.service';
 import { LastAuthentication } from './last-authentication';
-import { LoginData, LoginService } from './login.service';
+import { AutoLoginService } from './auto-login.service';
+import { ForgotPasswordService } from './forgot-password.service';
+import { LoginData } from './login-data';
+import { LoginStartService } from './login-start.service';
+import { LoginService } from './login.service';
+import { OfflineEntryService } from './offline-entry.service';
 import { PasswordWs } from './password.ws';
 import { UserWs } from './user.ws';
 
 /** A token call refused by the back end with the key of its alert. */
 const refused = (key: string) => new WsError('refused', key, { key, status: 400 });
 
-describe('LoginService', () => {
+describe('login screen services', () => {
   let service: LoginService;
+  let start: LoginStartService;
+  let auto: AutoLoginService;
+  let offline: OfflineEntryService;
+  let forgot: ForgotPasswordService;
   let context: AppContext;
   let events: EventKey[];
   let stored: unknown[];
@@ -79,6 +88,9 @@ describe('LoginService', () => {
     TestBed.configureTestingModule({
       providers: [
         LoginService,
+        LoginStartService,
+        AutoLoginService,
+        OfflineEntryService,
         { provide: AuthentificationService, useValue: auth },
         { provide: UserWs, useValue: { connectUser } },
         {
@@ -124,6 +136,10 @@ describe('LoginService', () => {
       ],
     });
     service = TestBed.inject(LoginService);
+    start = TestBed.inject(LoginStartService);
+    auto = TestBed.inject(AutoLoginService);
+    offline = TestBed.inject(OfflineEntryService);
+    forgot = TestBed.inject(ForgotPasswordService);
     context = TestBed.inject(AppContext);
     crypto = TestBed.inject(CryptoService);
     const bus = TestBed.inject(Broadcaster);
@@ -252,7 +268,7 @@ describe('LoginService', () => {
 
     it('logs in with the decrypted password and keeps the stored key2', async () => {
       const key2 = context.key2;
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(auth.authenticateAndGetTokenWs).toHaveBeenCalledWith(
         'ana@example.com',
         'S3cret!',
@@ -274,7 +290,7 @@ describe('LoginService', () => {
       ],
     ])('is not tried with %s', async (_name, arrange) => {
       arrange();
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(auth.authenticateAndGetTokenWs).not.toHaveBeenCalled();
     });
 
@@ -284,21 +300,21 @@ describe('LoginService', () => {
     ])('keeps the remembered password after %s', async (_name, failure) => {
       const key2 = context.key2;
       auth.authenticateAndGetTokenWs.mockRejectedValue(failure);
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(context.key2).toBe(key2);
       expect(stored).toEqual([]);
     });
 
     it('forgets the remembered password when the credentials are refused', async () => {
       auth.authenticateAndGetTokenWs.mockRejectedValue(refused('login_invalid'));
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(stored.at(-1)).toMatchObject({ key2: null, remember: false });
       expect(alerts.map((a) => a.key)).toEqual(['login_invalid']);
     });
 
     it('reports an unreadable key2 with its code', async () => {
       context.key2 = 'v1.damaged';
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(alerts).toEqual([{ key: 'login_error_message', params: { arg1: '0e0002' } }]);
     });
 
@@ -307,7 +323,7 @@ describe('LoginService', () => {
       context.key = 'older';
       vi.spyOn(crypto, 'deriveAesKey').mockResolvedValue();
       vi.spyOn(crypto, 'decrypt').mockResolvedValue('S3cret!');
-      await service.tryAutoConnect();
+      await auto.tryAutoConnect();
       expect(await crypto.newDecrypt((stored.at(-1) as { key2: string }).key2, 'dev-1')).toBe(
         'S3cret!',
       );
@@ -331,7 +347,7 @@ describe('LoginService', () => {
           return hasProof;
         });
         queueCount = queued;
-        await service.enterOfflineMode();
+        await offline.enterOfflineMode();
         if (outcome.startsWith('login_')) {
           expect(alerts.map((a) => a.key)).toEqual([outcome]);
           expect(events).toEqual([]);
@@ -346,10 +362,10 @@ describe('LoginService', () => {
 
   it('sends no code request for an invalid e-mail', async () => {
     const sender = TestBed.inject(PasswordWs).sendPasswordCode as ReturnType<typeof vi.fn>;
-    await service.forgotPassword('ana@', false);
+    await forgot.forgotPassword('ana@', false);
     expect(sender).not.toHaveBeenCalled();
     expect(alerts.map((a) => a.key)).toEqual(['login_password_forget_invalid']);
-    await service.forgotPassword('ana@example.com', true);
+    await forgot.forgotPassword('ana@example.com', true);
     expect(nav.navigateForward).toHaveBeenCalledWith('recoveryPassword');
   });
 
@@ -358,7 +374,7 @@ describe('LoginService', () => {
     (TestBed.inject(ValidationOfflineService).load as ReturnType<typeof vi.fn>).mockRejectedValue(
       new SyntaxError('bad'),
     );
-    await service.loadStoredData();
+    await start.loadStoredData();
     expect(events).toEqual([]);
   });
 });
