@@ -58,13 +58,13 @@ describe('account creation and password recovery screens', () => {
     [' 123456', null, true],
   ])('code %j: error %s, sent %s', async (code, error, sent) => {
     const page = recovery();
-    page.codeForm.controls.code.setValue(code);
-    await page.checkCode();
-    expect(page.errorCode()).toBe(error);
+    page['codeForm'].controls.code.setValue(code);
+    await page['checkCode']();
+    expect(page['errorCode']()).toBe(error);
     expect(passwordWs.checkPasswordCode.mock.calls).toEqual(
       sent ? [['ana@example.com', '123456']] : [],
     );
-    expect(page.codeValidate()).toBe(sent);
+    expect(page['codeValidate']()).toBe(sent);
   });
 
   it.each([
@@ -75,31 +75,31 @@ describe('account creation and password recovery screens', () => {
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
     );
     const page = recovery();
-    page.codeForm.controls.code.setValue('123456');
-    await page.checkCode();
-    expect(page.codeValidate()).toBe(false);
+    page['codeForm'].controls.code.setValue('123456');
+    await page['checkCode']();
+    expect(page['codeValidate']()).toBe(false);
     expect((page[line as 'errorCode' | 'errorMessage'] as () => string | null)()).toBe(key);
   });
 
   it('resets with the accepted code; differing passwords call nothing; the back-end rule text shows as it comes', async () => {
     const page = recovery();
-    page.codeForm.controls.code.setValue('ABCDEF');
-    await page.checkCode();
-    page.passwordForm.setValue({ newPassword: 'Un2026aaa', newPassword2: 'Deux2026a' });
-    await page.submit();
-    expect(page.errorMessageNewConfirm()).toBe('account_password_not_identical');
+    page['codeForm'].controls.code.setValue('ABCDEF');
+    await page['checkCode']();
+    page['passwordForm'].setValue({ newPassword: 'Un2026aaa', newPassword2: 'Deux2026a' });
+    await page['submit']();
+    expect(page['errorMessageNewConfirm']()).toBe('account_password_not_identical');
     expect(passwordWs.resetUserPassword).not.toHaveBeenCalled();
 
     passwordWs.resetUserPassword.mockResolvedValueOnce({
       changePasswordStatus: 'MOT_DE_PASSE_INCORRECT',
       messageErreur: 'Trop court',
     });
-    page.passwordForm.setValue({ newPassword: 'abc', newPassword2: 'abc' });
-    await page.submit();
-    expect(page.errorMessageNew()).toBe('Trop court');
+    page['passwordForm'].setValue({ newPassword: 'abc', newPassword2: 'abc' });
+    await page['submit']();
+    expect(page['errorMessageNew']()).toBe('Trop court');
 
-    page.passwordForm.setValue({ newPassword: 'Bon2026aa', newPassword2: 'Bon2026aa' });
-    await page.submit();
+    page['passwordForm'].setValue({ newPassword: 'Bon2026aa', newPassword2: 'Bon2026aa' });
+    await page['submit']();
     expect(passwordWs.resetUserPassword).toHaveBeenLastCalledWith(
       'ana@example.com',
       'ABCDEF',
@@ -109,14 +109,14 @@ describe('account creation and password recovery screens', () => {
     expect(infos).toEqual(['account_password_change_subtitle']);
 
     page.ionViewWillEnter();
-    expect(page.codeValidate()).toBe(false);
+    expect(page['codeValidate']()).toBe(false);
   });
 
   function creation(
     values: Partial<Record<'email' | 'emailCheck' | 'password' | 'passwordCheck', string>> = {},
   ): CreateUserPage {
     const page = TestBed.runInInjectionContext(() => new CreateUserPage());
-    page.accountForm.setValue({
+    page['accountForm'].setValue({
       email: 'a@b.fr',
       emailCheck: 'a@b.fr',
       password: 'Pw2026aa',
@@ -132,7 +132,7 @@ describe('account creation and password recovery screens', () => {
     [{ passwordCheck: 'Pw2026ab' }, 'errorMessagePassword', '[account_invalid_password_check]'],
   ])('local check %j fills %s and sends nothing', async (values, line, text) => {
     const page = creation(values);
-    await page.onSubmit();
+    await page['onSubmit']();
     expect((page[line as 'errorMessage'] as () => string | null)()).toBe(text);
     expect(createUser).not.toHaveBeenCalled();
   });
@@ -156,13 +156,13 @@ describe('account creation and password recovery screens', () => {
   ])('answer %j fills %s', async (answer, line, text) => {
     createUser.mockResolvedValue(answer);
     const page = creation();
-    await page.onSubmit();
+    await page['onSubmit']();
     expect((page[line as 'errorMessage'] as () => string | null)()).toBe(text);
   });
 
   it('after success keeps the new user id and e-mail in the context, and holds no session', async () => {
     const page = creation();
-    await page.onSubmit();
+    await page['onSubmit']();
     const context = TestBed.inject(AppContext);
     expect(context.user).toEqual({ userId: 42 });
     expect(context.userEmail).toBe('a@b.fr');

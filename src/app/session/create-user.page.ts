@@ -58,24 +58,24 @@ export class CreateUserPage {
   private readonly nav = inject(NavController);
   private readonly cgu = inject(CguService);
 
-  readonly accountForm = new FormGroup({
+  protected readonly accountForm = new FormGroup({
     email: email(),
     emailCheck: email(),
     password: password(),
     passwordCheck: password(),
     accept: new FormControl<boolean>(false, { nonNullable: true }),
   });
-  readonly errorMessage = signal<string | null>(null);
-  readonly errorMessagePassword = signal<string | null>(null);
+  protected readonly errorMessage = signal<string | null>(null);
+  protected readonly errorMessagePassword = signal<string | null>(null);
   /** Every field passes its checks and the terms are accepted. */
-  readonly canSubmit = toSignal(
+  protected readonly canSubmit = toSignal(
     this.accountForm.valueChanges.pipe(
       map(() => this.accountForm.valid && this.accountForm.controls.accept.value === true),
     ),
     { initialValue: false },
   );
 
-  async onSubmit(): Promise<void> {
+  protected async onSubmit(): Promise<void> {
     this.errorMessagePassword.set(null);
     this.errorMessage.set(null);
     const value = this.accountForm.getRawValue();
@@ -123,7 +123,7 @@ export class CreateUserPage {
     }
   }
 
-  openCgu(): void {
+  protected openCgu(): void {
     void this.cgu.openCgu();
   }
 }

@@ -41,6 +41,6 @@ import { VersionService } from '../core/version.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginFooterComponent {
-  readonly version = inject(VersionService);
-  readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
+  protected readonly version = inject(VersionService);
+  protected readonly isDoubleImage = AppConfig.IS_DOUBLE_IMAGE;
 }

@@ -51,7 +51,7 @@ registerIcons('mail', 'lock-closed');
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginJwtPage implements OnInit {
-  readonly jwt = inject(LoginJwtService);
+  protected readonly jwt = inject(LoginJwtService);
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuStateService);
@@ -71,19 +71,19 @@ export class LoginJwtPage implements OnInit {
       .subscribe((jwt) => void this.jwt.tryConnect(jwt));
   }
 
-  openCgu(): void {
+  protected openCgu(): void {
     void this.cgu.openCgu();
   }
 
-  setAcceptCgv(value: boolean): void {
+  protected setAcceptCgv(value: boolean): void {
     this.jwt.acceptCgv.set(value);
   }
 
-  setPassword(event: CustomEvent<{ value?: string | null }>): void {
+  protected setPassword(event: CustomEvent<{ value?: string | null }>): void {
     this.jwt.password.set(event.detail.value ?? null);
   }
 
-  checkPassword(): void {
+  protected checkPassword(): void {
     const password = this.jwt.password();
     if (password) {
       void this.jwt.checkPassword(password);

@@ -40,19 +40,19 @@ export class RecoveryPasswordPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
 
-  readonly emailClient = signal('');
-  readonly codeValidate = signal(false);
-  readonly recoveryPasswordData = { code: '', newPassword: '', newPassword2: '' };
+  protected readonly emailClient = signal('');
+  protected readonly codeValidate = signal(false);
+  protected readonly recoveryPasswordData = { code: '', newPassword: '', newPassword2: '' };
   /** Error lines: a translation key or a text. */
-  readonly errorCode = signal<string | null>(null);
-  readonly errorMessageNew = signal<string | null>(null);
-  readonly errorMessageNewConfirm = signal<string | null>(null);
-  readonly errorMessage = signal<string | null>(null);
+  protected readonly errorCode = signal<string | null>(null);
+  protected readonly errorMessageNew = signal<string | null>(null);
+  protected readonly errorMessageNewConfirm = signal<string | null>(null);
+  protected readonly errorMessage = signal<string | null>(null);
 
-  readonly codeForm = new FormGroup({
+  protected readonly codeForm = new FormGroup({
     code: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  readonly passwordForm = new FormGroup({
+  protected readonly passwordForm = new FormGroup({
     newPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
     newPassword2: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
@@ -69,7 +69,7 @@ export class RecoveryPasswordPage {
     this.errorMessage.set(null);
   }
 
-  async checkCode(): Promise<void> {
+  protected async checkCode(): Promise<void> {
     this.clearErrors();
     if (this.codeValidate()) {
       return;
@@ -99,7 +99,7 @@ export class RecoveryPasswordPage {
     }
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     this.clearErrors();
     if (!this.codeValidate()) {
       return;

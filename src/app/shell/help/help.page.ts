@@ -36,8 +36,8 @@ export class HelpPage {
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   /** Null until the answer comes. */
-  readonly helpData = signal<HelpSlidePage[] | null>(null);
-  readonly current = signal(0);
+  protected readonly helpData = signal<HelpSlidePage[] | null>(null);
+  protected readonly current = signal(0);
 
   constructor() {
     void this.loadHelpData();
@@ -56,14 +56,14 @@ export class HelpPage {
     }
   }
 
-  onScroll(): void {
+  protected onScroll(): void {
     const track = this.track()?.nativeElement;
     if (track && track.clientWidth > 0) {
       this.current.set(Math.round(Math.abs(track.scrollLeft) / track.clientWidth));
     }
   }
 
-  goTo(index: number): void {
+  protected goTo(index: number): void {
     const track = this.track()?.nativeElement;
     this.current.set(index);
     track?.scrollTo?.({ left: index * track.clientWidth, behavior: 'smooth' });

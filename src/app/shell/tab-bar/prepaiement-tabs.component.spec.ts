@@ -116,7 +116,7 @@ describe('PrepaiementTabsComponent', () => {
     const component = fixture.componentInstance;
     fixture.destroy();
     TestBed.inject(Broadcaster).broadcast(EventKey.PANIER_NUMBER_UPDATE, 9);
-    expect(component.nbrPanier()).toBe(0);
+    expect(component['nbrPanier']()).toBe(0);
   });
 
   it('opens each target as the new root', () => {

@@ -40,12 +40,14 @@ export class PrepaiementTabsComponent implements OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   protected readonly routes = RoutePath;
-  readonly nbrPanier = signal(0);
-  readonly nbrContrats = signal(0);
-  readonly hasGestionMessagerie = signal(false);
-  readonly nbNouveauMessages = signal(0);
+  protected readonly nbrPanier = signal(0);
+  protected readonly nbrContrats = signal(0);
+  protected readonly hasGestionMessagerie = signal(false);
+  protected readonly nbNouveauMessages = signal(0);
   /** Each button's share of the width follows the number of buttons shown. */
-  readonly buttonCssClass = computed(() => (this.hasGestionMessagerie() ? '_4Button' : '_3Button'));
+  protected readonly buttonCssClass = computed(() =>
+    this.hasGestionMessagerie() ? '_4Button' : '_3Button',
+  );
 
   constructor() {
     this.updateHasGestionMessagerie();

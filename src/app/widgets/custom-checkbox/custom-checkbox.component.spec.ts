@@ -58,7 +58,7 @@ describe('CustomCheckboxComponent', () => {
     expect(row.getAttribute('aria-checked')).toBe('true');
     const checkbox = fixture.debugElement.children[0].componentInstance as CustomCheckboxComponent;
     checkbox.writeValue(undefined);
-    expect(checkbox.etatCheckboxValue()).toBe(true);
+    expect(checkbox['etatCheckboxValue']()).toBe(true);
     row.click();
     expect(field.touched).toBe(false);
   });

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   forwardRef,
   inject,
   input,
@@ -33,14 +34,15 @@ export class CustomCheckboxComponent implements ControlValueAccessor {
   readonly messageAudio = input<string>('');
   readonly disable = input<boolean>(false);
 
-  readonly etatCheckboxValue = signal<boolean | null>(false);
+  protected readonly etatCheckboxValue = signal<boolean | null>(false);
   private onChange: (value: boolean) => void = () => undefined;
 
-  ariaLabel(): string {
-    return `Case à cocher, ${this.messageAudio()}, ${this.etatCheckboxValue() ? 'Coché.' : 'Non coché.'}`;
-  }
+  protected readonly ariaLabel = computed(
+    () =>
+      `Case à cocher, ${this.messageAudio()}, ${this.etatCheckboxValue() ? 'Coché.' : 'Non coché.'}`,
+  );
 
-  toggle(event?: Event): void {
+  protected toggle(event?: Event): void {
     event?.preventDefault();
     if (this.disable()) {
       return;

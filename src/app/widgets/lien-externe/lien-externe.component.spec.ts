@@ -58,7 +58,7 @@ describe('LienExterneComponent', () => {
     expect(element.querySelector('ion-icon')).toBeNull();
     fixture.componentRef.setInput('externalUrl', base);
     fixture.detectChanges();
-    expect(fixture.componentInstance.cardCssClass).toBe('cardAvecImage');
+    expect(fixture.componentInstance['cardCssClass']).toBe('cardAvecImage');
   });
 
   it.each(['http://tracker.example/pixel.png', 'javascript:alert(1)'])(

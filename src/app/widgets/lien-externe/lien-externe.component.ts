@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -23,7 +23,7 @@ export class LienExterneComponent implements OnInit {
   private readonly links = inject(LinkService);
 
   readonly externalUrl = input.required<ExternalUrl>();
-  cardCssClass: 'cardAvecImage' | 'cardAvecText' = 'cardAvecText';
+  protected cardCssClass: 'cardAvecImage' | 'cardAvecText' = 'cardAvecText';
 
   ngOnInit(): void {
     // a picture the app may not load leaves the text card, never an empty one
@@ -31,12 +31,12 @@ export class LienExterneComponent implements OnInit {
   }
 
   /** The card's picture, only from an address the app may load. */
-  imageSource(): string | null {
+  protected readonly imageSource = computed(() => {
     const image = this.externalUrl().imageUrl;
     return image && isSafeWebAddress(image) ? image : null;
-  }
+  });
 
-  open(): void {
+  protected open(): void {
     const link = this.externalUrl();
     if (link.onWeb === true) {
       void this.links.openLink(link.url, null, false);

@@ -42,7 +42,7 @@ export class SimplePopOverComponent {
   imgUrl: string | null = null;
   clickEvent: (() => void) | null = null;
 
-  close(): void {
+  protected close(): void {
     this.clickEvent?.();
   }
 }
