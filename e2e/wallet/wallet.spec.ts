@@ -14,6 +14,7 @@ import {
   card,
   loginAs,
   openWallet,
+  seriousAccessibilityFaults,
   storedOwner,
   storedPortfolio,
 } from './wallet-steps';
@@ -68,6 +69,7 @@ test.describe('wallet', () => {
     await expect(page.locator('prepaiement-tabs').getByLabel('Vous avez 6 titres.')).toHaveText(
       '6',
     );
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
   });
 
   test('moves a title held on another phone to this one', async ({ page }) => {
@@ -188,6 +190,7 @@ test.describe('wallet', () => {
     await expect(empty).toContainText('Aucun titre');
     await expect(empty).toContainText("Vous n'avez aucun titre pour le moment.");
     await expect(currentScreen(page).getByRole('button', { name: /réessayer/i })).toHaveCount(0);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
     await expect(page).toHaveURL(/\/choixTrajetOD$/);
     await expect(currentScreen(page).locator('ion-back-button')).toBeVisible();
@@ -235,5 +238,17 @@ test.describe('offline copy of the wallet', () => {
     await openWallet(page);
     await expect.poll(() => storedPortfolio(page)).toEqual([]);
     expect(await storedOwner(page)).toBe(EMPTY_WALLET_MAIL);
+  });
+
+  test('a damaged stored copy reads as none and stays until a wallet arrives', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.portfolio', '{"contrats":'),
+    );
+    await loginAs(page, DEMO_MAIL);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.portfolio'))).toBe(
+      '{"contrats":',
+    );
+    await openWallet(page);
+    await expect.poll(() => storedPortfolio(page).then((list) => list?.length)).toBe(6);
   });
 });

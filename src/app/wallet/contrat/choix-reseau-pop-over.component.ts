@@ -32,7 +32,7 @@ export class ChoixReseauPopOverComponent {
     return this.prop?.contrat.produit?.label ?? '';
   }
 
-  onButtonReseauClick(reseau: Reseau): void {
+  protected onButtonReseauClick(reseau: Reseau): void {
     if (!this.prop) {
       return;
     }

@@ -119,11 +119,19 @@ describe('PortfolioActivationService', () => {
 
   it('the network choice starts the activation of the contract with the chosen network', async () => {
     const contrat = aContrat({ reseauxValidable: twoNetworks });
+    const sent: Contrat[] = [];
+    TestBed.inject(Broadcaster)
+      .on<Contrat>(EventKey.GOTO_VALIDATION)
+      .subscribe((c) => sent.push(c));
     await service.valid(contrat, () => undefined);
     expect(popover?.css).toBe('popOverChoiceReseau');
     expect(popover?.prop.contrat).toBe(contrat);
+    // as the popover does: the choice first, then the callback
+    contrat.reseauValidableSelected = twoNetworks[1];
     popover!.prop.callOnChoice();
     expect(steps).toEqual(['popover', 'GOTO_VALIDATION:100']);
+    expect(sent).toEqual([contrat]);
+    expect(TestBed.inject(ContratService).getReseauValidableSelected(sent[0])).toBe(twoNetworks[1]);
   });
 
   it.each([

@@ -50,7 +50,7 @@ export class PortfolioActivationService {
       await this.popOver.showComponent(
         ChoixReseauPopOverComponent,
         prop,
-        contrat.produit.label ?? '',
+        `Choix du réseau pour le titre ${contrat.produit.label ?? ''}`,
         'popOverChoiceReseau',
       );
       return;

@@ -38,6 +38,7 @@ describe('PopOverService', () => {
     expect(options['component']).toBe(SimplePopOverComponent);
     expect(options['cssClass']).toBe('photo-identite-popover');
     expect(options['translucent']).toBe(false);
+    expect(options['htmlAttributes']).toEqual({ role: 'dialog', 'aria-label': 'Information' });
     const props = options['componentProps'] as {
       text: null;
       imgUrl: string;
@@ -59,6 +60,7 @@ describe('PopOverService', () => {
       side: 'start',
       alignment: 'center',
       translucent: false,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Choisissez le réseau' },
     });
     expect((options['componentProps'] as { prop: unknown }).prop).toEqual({ id: 4 });
     expect(spoken).toContain('Choisissez le réseau');

@@ -23,12 +23,14 @@ export class PopOverService {
       cssClass: cssClass ?? '',
       translucent: false,
       event: typeof window !== 'undefined' ? window.event : undefined,
+      // the host is marked modal: it must be a named dialog for screen readers
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Information' },
     });
     await popover.present();
     return popover;
   }
 
-  /** Any widget with its data (`prop`) and a `clickEvent` that closes the popover. */
+  /** Any widget with its data (`prop`) and a `clickEvent` that closes the popover; `spokenText` names it. */
   async showComponent<T>(
     component: Type<T>,
     prop: unknown,
@@ -44,6 +46,7 @@ export class PopOverService {
       translucent: false,
       side: 'start',
       alignment: 'center',
+      htmlAttributes: { role: 'dialog', 'aria-label': spokenText || 'Information' },
     });
     this.accessibility.speak(spokenText);
     await popover.present();
