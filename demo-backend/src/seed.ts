@@ -104,7 +104,7 @@ export const ACCOUNT_PASSWORD = 'Ravelo2026!';
 
 /** Names and birth date still to give; the network asks for them after login. */
 export const INCOMPLETE_EMAIL = 'incomplet@ravelo.test';
-/** No valid title and nothing unpaid: the account can be closed. */
+/** No valid title and nothing unpaid: the account can be closed; the network asks for the birth date. */
 export const WITHOUT_TITLES_EMAIL = 'sans.titre@ravelo.test';
 /** An unpaid invoice keeps the account open. */
 export const UNPAID_EMAIL = 'impaye@ravelo.test';
@@ -128,10 +128,12 @@ const ACCOUNT_CUSTOMERS: AccountCustomer[] = [
     id: 1003,
     email: WITHOUT_TITLES_EMAIL,
     user: {
+      newsletter: true,
       userFirstName: 'Jules',
       userLastName: 'Bernard',
       userDateOfBirth: '1979-11-03T00:00:00.000Z',
     },
+    settings: { personalDetailsAskBirthDate: true },
   },
   {
     id: 1004,

@@ -66,6 +66,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: 10 * 1024 * 1024,
   });
 
+  // the app sends its JSON headers on every call, DELETE included, whose body is empty
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (!text) {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   app.register(cors, {
     origin: options.appOrigins ?? DEFAULT_APP_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

@@ -277,3 +277,23 @@ describe('billing addresses', () => {
     expect(state.customerByEmail(DEMO_EMAIL)!.adresses).toHaveLength(1);
   });
 });
+
+describe('requests with the app headers', () => {
+  it('accepts a DELETE that says JSON and has no body, and refuses a broken JSON body', async () => {
+    const token = await demoToken();
+    const headers = { 'content-type': 'application/json', 'x-authorization': `Bearer ${token}` };
+    const deleted = await app.inject({
+      method: 'DELETE',
+      url: `${BASE_PATH}/adressefacturation/1`,
+      headers,
+    });
+    expect(deleted.json()).toMatchObject({ statusWsResponse: 'OK', adresseFacturations: [] });
+    const broken = await app.inject({
+      method: 'POST',
+      url: `${BASE_PATH}/adressefacturation`,
+      headers,
+      payload: '{"adresseFacturation":',
+    });
+    expect(broken.statusCode).toBe(400);
+  });
+});

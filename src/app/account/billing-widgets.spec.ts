@@ -151,7 +151,7 @@ describe('billing-address widgets', () => {
       expect(view.state()).toBe('empty');
     });
 
-    it('keeps showing an error until created anew', async () => {
+    it('keeps showing an error until loaded anew', async () => {
       const view = await list();
       answers[0]!.resolve({ statusWsResponse: 'OK', adresseFacturations: [LYON] });
       await view.render();
@@ -159,6 +159,14 @@ describe('billing-address widgets', () => {
       answers[1]!.resolve({ statusWsResponse: 'KO_ID_INCONNU', adresseFacturations: [LYON] });
       await view.render();
       expect(view.state()).toBe('[adresse_inconnue]');
+
+      // the screen that holds it, shown again, asks for a fresh load
+      view.fixture.componentInstance.reload();
+      view.fixture.detectChanges();
+      expect(view.state()).toBe('spinner');
+      answers[2]!.resolve({ statusWsResponse: 'OK', adresseFacturations: [LYON] });
+      await view.render();
+      expect(view.state()).toEqual(['Camille Martin']);
     });
 
     it('a delete that cannot start tells the customer and keeps the list', async () => {

@@ -68,13 +68,14 @@ export class ListeAdressesFacturationComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.onMisAJour());
     if (this.rafraichirAdresses()) {
-      this.processing.set(true);
-      if (!this.service.refreshAdresseFacturations(true) && !this.service.inProcess) {
-        // offline: no announcement will come
-        this.processing.set(false);
-        this.error.set(this.service.notStartedMessage());
-      }
+      this.load();
     }
+  }
+
+  /** Loads the list from the back end afresh, as a new widget would. */
+  reload(): void {
+    this.error.set(null);
+    this.load();
   }
 
   protected select(adresse: InfoAdresse): void {
@@ -88,6 +89,15 @@ export class ListeAdressesFacturationComponent implements OnInit {
       return;
     }
     void this.prompt.showAlertError(this.service.notStartedMessage(), { untranslated: true });
+  }
+
+  private load(): void {
+    this.processing.set(true);
+    if (!this.service.refreshAdresseFacturations(true) && !this.service.inProcess) {
+      // offline: no announcement will come
+      this.processing.set(false);
+      this.error.set(this.service.notStartedMessage());
+    }
   }
 
   private onMisAJour(): void {

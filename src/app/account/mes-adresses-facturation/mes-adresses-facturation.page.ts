@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -26,6 +26,16 @@ import { ModifierAdresseFacturationData } from '../modifier-adresse-facturation/
 export class MesAdressesFacturationPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  private readonly list = viewChild(ListeAdressesFacturationComponent);
+  private shown = false;
+
+  /** Made the root again by a save's callback, the screen is reused: its list loads again. */
+  ionViewWillEnter(): void {
+    if (this.shown) {
+      this.list()?.reload();
+    }
+    this.shown = true;
+  }
 
   /** Opens the modify screen; after a save a fresh list becomes the root. */
   protected openAdresse(infoAdresse?: InfoAdresse): void {
