@@ -18,7 +18,7 @@ test.describe('account closing', () => {
     page,
   }) => {
     await loginAs(page, WITHOUT_TITLES_MAIL);
-    let account = await openMyAccount(page);
+    const account = await openMyAccount(page);
     const close = account.getByRole('button', { name: 'Fermer mon compte' });
 
     // cancelling sends nothing
