@@ -14,7 +14,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { Contrat } from '../contrat';
-import { ImageProduitComponent } from '../image-produit/image-produit.component';
+import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
 import { InfoOdComponent } from '../info-od/info-od.component';
 import { ContratDisplayService, TitleClass, Validity } from './contrat-display.service';
 
