@@ -1,6 +1,12 @@
+/** Host names of this machine, the only ones a plain-http back end may have. */
+export function isLoopbackHost(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
 /**
- * Checks a back-end base URL given to the build: an absolute http(s) URL without
- * credentials, query or fragment, ending with "/" (added when missing).
+ * Checks a back-end base URL given to the build: an absolute https URL (plain http only on
+ * this machine, for local testing) without credentials, query or fragment, ending with "/"
+ * (added when missing).
  * @param {string} raw
  * @returns {string}
  */
@@ -14,6 +20,9 @@ export function normalizeBackendUrl(raw) {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`BACKEND_URL must be http or https: "${text}"`);
+  }
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new Error(`BACKEND_URL must be https (plain http only for this machine): "${text}"`);
   }
   if (url.username || url.password) {
     throw new Error('BACKEND_URL must not hold a user name or password');

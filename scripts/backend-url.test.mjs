@@ -7,6 +7,8 @@ describe('normalizeBackendUrl', () => {
     ['https://tickets.example.org/mobile_V3.8.0/', 'https://tickets.example.org/mobile_V3.8.0/'],
     ['https://tickets.example.org/mobile_V3.8.0', 'https://tickets.example.org/mobile_V3.8.0/'],
     ['  http://localhost:8080/mobile_V3.8.0  ', 'http://localhost:8080/mobile_V3.8.0/'],
+    ['http://127.0.0.1:8340/mobile_V3.8.0/', 'http://127.0.0.1:8340/mobile_V3.8.0/'],
+    ['http://[::1]:8340/', 'http://[::1]:8340/'],
     ['HTTPS://Tickets.Example.org', 'https://tickets.example.org/'],
   ];
   for (const [raw, expected] of accepted) {
@@ -18,6 +20,10 @@ describe('normalizeBackendUrl', () => {
     ['tickets.example.org/mobile_V3.8.0/', /not a URL/],
     ['ftp://tickets.example.org/', /http or https/],
     ['javascript:alert(1)//', /http or https/],
+    ['http://tickets.example.org/mobile_V3.8.0/', /must be https/],
+    ['http://localhost.evil.example/', /must be https/],
+    ['http://127.0.0.1.evil.example/', /must be https/],
+    ['http://10.0.0.5:8080/', /must be https/],
     ['https://user:secret@tickets.example.org/', /user name or password/],
     ['https://tickets.example.org/mobile_V3.8.0/?x=1', /query or fragment/],
     ['https://tickets.example.org/mobile_V3.8.0/#top', /query or fragment/],

@@ -1,30 +1,151 @@
 #!/usr/bin/env node
 // Production build of the app: `node scripts/build.mjs [ng build options]`.
 // With BACKEND_URL set, the app talks to that back end instead of the one of src/environments.
+// The built index.html carries a Content-Security-Policy made for that back end.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeBackendUrl } from './backend-url.mjs';
 
 const require = createRequire(import.meta.url);
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * The build configuration named by the options (`--configuration x`, `--configuration=x`, `-c x`).
+ * @param {string[]} args
+ */
+export function configurationOf(args) {
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--configuration' || arg === '-c') {
+      return args[i + 1] ?? 'production';
+    }
+    if (arg.startsWith('--configuration=')) {
+      return arg.slice('--configuration='.length);
+    }
+  }
+  return 'production';
+}
+
+/**
+ * `backendUrl` and `testBackendHost` of the environment file of a build configuration.
+ * @param {string} configuration
+ * @param {string} [root]
+ */
+export function environmentOf(configuration, root = ROOT) {
+  const name = configuration.split(',').includes('development')
+    ? 'environment.development.ts'
+    : 'environment.ts';
+  const text = readFileSync(join(root, 'src', 'environments', name), 'utf8');
+  const value = (key) => {
+    const found = new RegExp(`\\b${key}:\\s*(['"])(.*?)\\1`).exec(text);
+    if (!found) {
+      throw new Error(`src/environments/${name} has no ${key}`);
+    }
+    return found[2];
+  };
+  return { backendUrl: value('backendUrl'), testBackendHost: value('testBackendHost') };
+}
+
+/**
+ * The Content-Security-Policy of the app for its back end. A test build may change its back end
+ * at run time (https, or http on this machine), so it may reach those too.
+ * @param {{ backendUrl: string, testBuild?: boolean }} options
+ */
+export function contentSecurityPolicy({ backendUrl, testBuild = false }) {
+  const backend = new URL(backendUrl).origin;
+  const connect = ["'self'", backend];
+  if (testBuild) {
+    connect.push('https:', 'http://localhost:*', 'http://127.0.0.1:*');
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // the screen toolkit's components set their own styles
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${backend} https:`,
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    `connect-src ${connect.join(' ')}`,
+    // payment frames: the app's own form pages, the back end's return pages, the platforms
+    `frame-src 'self' ${backend} https:`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `form-action 'self' ${backend} https:`,
+  ].join('; ');
+}
+
+/**
+ * The page with its policy as the first element after the character set.
+ * @param {string} html
+ * @param {string} policy
+ */
+export function withContentSecurityPolicy(html, policy) {
+  if (/http-equiv=["']?Content-Security-Policy/i.test(html)) {
+    throw new Error('index.html already holds a Content-Security-Policy');
+  }
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) {
+    throw new Error('index.html has no <meta charset>');
+  }
+  const at = charset.index + charset[0].length;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.slice(0, at) + meta + html.slice(at);
+}
+
+/**
+ * Writes src/index.html with the policy of this back end under dist/.index/ and returns its
+ * path from the workspace, for `ng build --index` (the output keeps the name index.html).
+ * @param {string} root
+ * @param {{ backendUrl: string, testBuild: boolean }} options
+ */
+function writeIndexWithPolicy(root, options) {
+  const html = withContentSecurityPolicy(
+    readFileSync(join(root, 'src', 'index.html'), 'utf8'),
+    contentSecurityPolicy(options),
+  );
+  const key = createHash('sha256').update(html).digest('hex').slice(0, 16);
+  const folder = join(root, 'dist', '.index', key);
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, 'index.html');
+  // builds made side by side may write the same file
+  const partial = `${file}.${process.pid}.tmp`;
+  writeFileSync(partial, html);
+  renameSync(partial, file);
+  return relative(root, file);
+}
 
 /**
  * The `ng build` command with the given options.
  * @param {string[]} args
  * @param {{ backendUrl?: string, cwd?: string }} options
  */
-function ngBuildCommand(args, options) {
+export function ngBuildCommand(args, options) {
   const ng = require.resolve('@angular/cli/bin/ng.js');
+  const root = options.cwd ?? ROOT;
   const all = ['build', ...args];
+  const environment = environmentOf(configurationOf(args), root);
+  let url;
   if (options.backendUrl) {
-    const url = normalizeBackendUrl(options.backendUrl);
+    url = normalizeBackendUrl(options.backendUrl);
     all.push('--define', `RAVELO_BACKEND_URL=${JSON.stringify(url)}`);
     console.log(`Back end of this build: ${url}`);
+  } else {
+    url = normalizeBackendUrl(environment.backendUrl);
   }
+  const testBuild =
+    !!environment.testBackendHost &&
+    new URL(url).hostname === environment.testBackendHost.toLowerCase();
+  all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild }));
   return {
     args: [ng, ...all],
     options: {
-      cwd: options.cwd ?? fileURLToPath(new URL('..', import.meta.url)),
+      cwd: root,
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     },
   };
