@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { WsError } from '../backend/ws-error';
+import { WsUrls } from '../backend/ws-urls';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
 import { Broadcaster } from '../core/broadcaster.service';
@@ -376,5 +378,24 @@ describe('login screen services', () => {
     );
     await start.loadStoredData();
     expect(events).toEqual([]);
+  });
+
+  it('the test field of a test build takes https, or plain http to this machine only', () => {
+    vi.spyOn(AppConfig, 'isTestBackendBuild').mockReturnValue(true);
+    const urls = TestBed.inject(WsUrls);
+    const initial = urls.BACKEND_URL;
+    for (const [text, base] of [
+      ['http://recette.ravelo.example/mobile_V3.8.0/', initial],
+      [
+        'https://recette.ravelo.example/mobile_V3.8.0/',
+        'https://recette.ravelo.example/mobile_V3.8.0/',
+      ],
+      ['http://attacker.example/', 'https://recette.ravelo.example/mobile_V3.8.0/'],
+      ['http://localhost:8080/mobile_V3.8.0/', 'http://localhost:8080/mobile_V3.8.0/'],
+    ]) {
+      start.changeUrlWs(text);
+      expect(start.textChoixUrlWs()).toBe(text);
+      expect(urls.BACKEND_URL).toBe(base);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { isAcceptableBackendUrl } from '../core/link-policy';
 import { ValidationOfflineService } from '../validation/validation-offline.service';
 import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 import { LoginData } from './login-data';
@@ -48,13 +49,15 @@ export class LoginStartService {
     }
   }
 
-  /** Test builds only: the base URL for this run. */
+  /** Test builds only: the base URL for this run, once the text is an acceptable one. */
   changeUrlWs(text: string): void {
     if (!AppConfig.isTestBackendBuild()) {
       return;
     }
     this.textChoixUrlWs.set(text);
-    this.urls.BACKEND_URL = text;
+    if (isAcceptableBackendUrl(text)) {
+      this.urls.BACKEND_URL = text.trim();
+    }
   }
 
   private async loadContext(): Promise<void> {
