@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { currentScreen, menuEntry, openMenu } from '../shell/shell-steps';
 
@@ -89,4 +90,12 @@ export async function pickBirthDate(
   }
   await picker.getByRole('button', { name: 'Choisir' }).click();
   await expect(picker).toBeHidden();
+}
+
+/** Serious and critical accessibility faults of the page as it stands. */
+export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

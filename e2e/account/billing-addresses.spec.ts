@@ -29,7 +29,7 @@ async function choose(page: Page, screen: Locator, row: string, option: string):
   const list = page.locator('ion-popover.popover-pays');
   await expect(list).toBeVisible();
   await list.getByRole('radio', { name: option, exact: true }).click();
-  await expect(list).toHaveCount(0);
+  await expect(list).toBeHidden();
 }
 
 const CAMILLE = [

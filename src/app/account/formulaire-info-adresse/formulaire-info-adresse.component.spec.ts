@@ -147,6 +147,26 @@ describe('FormulaireInfoAdresseComponent', () => {
     });
   });
 
+  it('takes the whole row picked in each selection list', () => {
+    render({
+      withAddrData: true,
+      prefill: { infoAdresse: { codePays: '250', codePaysTelephone: '44' } },
+    });
+    expect(inputValue('paysTel')).toBe('GG +44');
+    const component = fixture.componentInstance;
+    const rows = component['listePays'];
+    component['openList']('codePays', new Event('click'));
+    component['pick'](rows.find((row) => row.code2 === 'DE'));
+    component['openList']('codePaysTelephone', new Event('click'));
+    component['pick'](rows.find((row) => row.code2 === 'JE'));
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    fixture.detectChanges();
+    expect([inputValue('pays'), inputValue('paysTel')]).toEqual(['DEU', 'JE +44']);
+    expect(component['listOpen']()).toBeNull();
+    component.onSubmit();
+    expect(emitted[0]!.infoAdresse).toMatchObject({ codePays: '276', codePaysTelephone: '44' });
+  });
+
   it('names the city error with the address text', () => {
     render({ withAddrData: true });
     type({ city: 'Lyon 3e !' }, true);

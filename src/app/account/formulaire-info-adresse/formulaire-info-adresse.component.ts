@@ -22,8 +22,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, merge, startWith } from 'rxjs';
 import { map } from 'rxjs/operators';
@@ -50,6 +51,8 @@ type Field =
   | 'street'
   | 'phoneNumber';
 
+type PaysField = 'codePays' | 'codePaysTelephone';
+
 const text = (value: string | null | undefined, validators: ValidatorFn[]) =>
   new FormControl<string | null>(value ?? null, validators);
 const required = (rule: ValidatorFn) => [Validators.required, rule];
@@ -64,8 +67,9 @@ const required = (rule: ValidatorFn) => [Validators.required, rule];
     IonInput,
     IonNote,
     IonButton,
-    IonSelect,
-    IonSelectOption,
+    IonContent,
+    IonRadioGroup,
+    IonRadio,
     IonPopover,
     IonDatetime,
     CustomCheckboxComponent,
@@ -96,6 +100,9 @@ export class FormulaireInfoAdresseComponent implements OnInit {
   protected customerForm!: CustomerForm;
   protected form!: FormGroup;
   protected readonly pickerEvent = signal<Event | null>(null);
+  /** The country field whose selection list is open. */
+  protected readonly listOpen = signal<PaysField | null>(null);
+  protected readonly listEvent = signal<Event | null>(null);
   private readonly changed = new Subject<void>();
   protected valid = signal(false);
 
@@ -169,8 +176,30 @@ export class FormulaireInfoAdresseComponent implements OnInit {
     return a === b;
   }
 
-  protected openList(select: IonSelect, event: Event): void {
-    void select.open(event as UIEvent);
+  /** Opens the selection list of one of the two country fields, anchored on the tap. */
+  protected openList(field: PaysField, event: Event): void {
+    this.listEvent.set(event);
+    this.listOpen.set(field);
+  }
+
+  protected pick(row: PaysItem | null | undefined): void {
+    const field = this.listOpen();
+    if (field && row) {
+      this.form.get(field)?.setValue(row);
+    }
+    this.closeList();
+  }
+
+  protected closeList(): void {
+    this.listOpen.set(null);
+    this.listEvent.set(null);
+  }
+
+  /** The chosen row in view when the list opens. */
+  protected showChosenRow(): void {
+    document
+      .querySelector('ion-popover.popover-pays ion-radio.radio-checked')
+      ?.scrollIntoView({ block: 'center' });
   }
 
   protected openBirthPicker(event: Event): void {
