@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { currentScreen, menuEntry, openMenu } from '../shell/shell-steps';
+import { currentScreen, menuEntry, openMenu } from '../helpers';
 
 export const DEMO_MAIL = 'demo@ravelo.test';
 /** Password of the demo customer and of every account customer of the demo back end. */

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { currentScreen } from '../shell/shell-steps';
+import { currentScreen } from '../helpers';
 import { DEMO_MAIL, PASSWORD, closeAlert, loginAs, logout, openMyAccount } from './account-steps';
 
 test('each refusal of a password change, then the change and a login with the new one', async ({

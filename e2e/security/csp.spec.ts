@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { partnerJwt } from '../session/session-helpers';
+import { partnerJwt } from '../helpers';
 import {
   answerUnreadCount,
   currentScreen,
@@ -8,7 +8,7 @@ import {
   loginAnswerWith,
   menuEntry,
   openMenu,
-} from '../shell/shell-steps';
+} from '../helpers';
 
 declare global {
   interface Window {

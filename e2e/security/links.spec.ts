@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, login, menuEntry, openMenu } from '../shell/shell-steps';
+import { answerUnreadCount, login, menuEntry, openMenu } from '../helpers';
 
 test.describe('a web link of the back end', () => {
   test('opens in a tab that cannot reach the app and is not told its address', async ({

@@ -1,12 +1,12 @@
 import { expect, test } from '../fixtures';
 import {
-  DEMO_EMAIL,
+  DEMO_MAIL,
   DEMO_PASSWORD,
   closeAlert,
   fillLogin,
   openLogin,
   submitLogin,
-} from '../session/session-helpers';
+} from '../helpers';
 
 const CONNECTION_IMPOSSIBLE =
   "Connexion impossible, vérifiez votre connexion 3G ou Wifi. Si vous n'avez pas de réseau, veuillez vous déconnecter de l'application pour utiliser le mode hors ligne.";
@@ -23,7 +23,7 @@ test.describe('a back end that never answers', () => {
       await page.clock.install();
       await backend.override({ method: 'POST', path, delayMs: 120_000 });
       await openLogin(page);
-      await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
       await submitLogin(page);
       const overlay = page.locator('ion-loading');
       await expect(overlay).toBeVisible();

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
-  DEMO_EMAIL,
+  DEMO_MAIL,
   DEMO_PASSWORD,
   closeAlert,
   expectHome,
@@ -9,11 +9,12 @@ import {
   mailedCode,
   openLogin,
   submitLogin,
-} from './session-helpers';
+  loginScreen,
+} from '../helpers';
 
 async function openCreation(page: Page) {
   await openLogin(page);
-  await page.locator('app-login .account-create').click();
+  await loginScreen(page).createAccount.click();
   await expect(page).toHaveURL(/\/createUser$/);
 }
 
@@ -82,8 +83,8 @@ test.describe('account creation', () => {
     [
       'an existing account',
       {
-        email: DEMO_EMAIL,
-        emailCheck: DEMO_EMAIL,
+        email: DEMO_MAIL,
+        emailCheck: DEMO_MAIL,
         password: 'Valide2026',
         passwordCheck: 'Valide2026',
       },
@@ -119,7 +120,7 @@ test.describe('account creation', () => {
   test('the header leads back to login; login itself has no back button', async ({ page }) => {
     await openLogin(page);
     await expect(page.locator('app-login ion-back-button')).toBeHidden();
-    await page.locator('app-login .account-create').click();
+    await loginScreen(page).createAccount.click();
     const back = page.locator('app-create-user ion-back-button');
     await expect(back).toBeVisible();
     await back.click();
@@ -178,11 +179,11 @@ test.describe('password recovery', () => {
     // the old password is refused once at the end
     consoleErrors.allowFailedRequests();
     await openLogin(page);
-    await page.locator('app-login').getByLabel('Adresse e-mail', { exact: true }).fill(DEMO_EMAIL);
-    await page.locator('app-login .password-forgot').click();
+    await loginScreen(page).mail.fill(DEMO_MAIL);
+    await loginScreen(page).forgotPassword.click();
     await expect(page).toHaveURL(/\/recoveryPassword$/);
     const screen = page.locator('app-recovery-password');
-    await expect(screen.locator('.desc')).toContainText(DEMO_EMAIL);
+    await expect(screen.locator('.desc')).toContainText(DEMO_MAIL);
 
     const code = screen.getByLabel('Code de sécurité', { exact: true });
     await code.fill('ABC12');
@@ -193,7 +194,7 @@ test.describe('password recovery', () => {
     await expect(screen.locator('.code-error')).toHaveText('Le code est erroné ou a expiré.');
 
     const request = await playwright.request.newContext();
-    await code.fill(` ${await mailedCode(request, DEMO_EMAIL)} `);
+    await code.fill(` ${await mailedCode(request, DEMO_MAIL)} `);
     await screen.locator('.submit-code').click();
 
     const first = screen.getByLabel('Nouveau mot de passe', { exact: true });
@@ -214,10 +215,10 @@ test.describe('password recovery', () => {
     await closeAlert(page, 'Votre mot de passe a été modifié.');
     await expect(page).toHaveURL(/\/login$/);
 
-    await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
     await submitLogin(page);
     await closeAlert(page, 'Courriel ou mot de passe invalide.');
-    await fillLogin(page, DEMO_EMAIL, 'Nouveau2027');
+    await fillLogin(page, DEMO_MAIL, 'Nouveau2027');
     await submitLogin(page);
     await expectHome(page);
     await request.dispose();
@@ -229,7 +230,7 @@ test.describe('password recovery', () => {
       .locator('app-login')
       .getByLabel('Adresse e-mail', { exact: true })
       .fill('personne@ravelo.test');
-    await page.locator('app-login .password-forgot').click();
+    await loginScreen(page).forgotPassword.click();
     await closeAlert(page, "Veuillez saisir l'adresse e-mail valide");
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -7,7 +7,13 @@ import {
   partnerJwt,
   storedSessionRecord,
   submitLogin,
-} from './session-helpers';
+  loginScreen,
+  DEMO_MAIL,
+  countTokenCalls,
+  expectNoAutomaticLogin,
+  menuEntry,
+  openMenu,
+} from '../helpers';
 
 test.describe('login by partner JWT', () => {
   test('a known partner account logs in; the session record holds the JWT; logout leaves an empty screen', async ({
@@ -121,21 +127,17 @@ test.describe('logout', () => {
     page,
   }) => {
     await openLogin(page);
-    await fillLogin(page, 'demo@ravelo.test', DEMO_PASSWORD);
-    await page.locator('app-login custom-checkbox .custom-checkbox-row').click();
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
+    await loginScreen(page).remember.click();
     await submitLogin(page);
     await expectHome(page);
 
-    await page.locator('ion-menu-button').first().click();
-    await page.getByText('Déconnexion', { exact: true }).click();
+    await openMenu(page);
+    await menuEntry(page, "Accès à l'écran Déconnexion").click();
     await expect(page).toHaveURL(/\/login$/);
+    const tokenCalls = countTokenCalls(page);
     await page.reload();
-    await expect(page.locator('app-login .login-connect')).toBeVisible();
-    await page.waitForTimeout(800);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(
-      page.locator('app-login').getByLabel('Adresse e-mail', { exact: true }),
-    ).toHaveValue('demo@ravelo.test');
+    await expectNoAutomaticLogin(page, tokenCalls, DEMO_MAIL);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import {
-  DEMO_EMAIL,
+  DEMO_MAIL,
   DEMO_PASSWORD,
   closeAlert,
   expectHome,
@@ -9,13 +9,16 @@ import {
   storedContext,
   submitLogin,
   tickRemember,
-} from './session-helpers';
+  loginScreen,
+  countTokenCalls,
+  expectNoAutomaticLogin,
+} from '../helpers';
 
 test.describe('login by e-mail and password', () => {
   test('reaches the home screen', async ({ page }) => {
     await openLogin(page);
-    await expect(page.locator('app-login .login-connect')).toHaveAttribute('disabled', '');
-    await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(loginScreen(page).connect).toHaveAttribute('disabled', '');
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
     await submitLogin(page);
     await expectHome(page);
   });
@@ -24,7 +27,7 @@ test.describe('login by e-mail and password', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
     for (const [name, mail, password] of [
-      ['a wrong password', DEMO_EMAIL, 'Mauvais2026'],
+      ['a wrong password', DEMO_MAIL, 'Mauvais2026'],
       ['an unknown account', 'personne@ravelo.test', DEMO_PASSWORD],
     ] as const) {
       test(`shows "login_invalid" for ${name} and stays on login`, async ({ page }) => {
@@ -71,7 +74,7 @@ test.describe('login by e-mail and password', () => {
         body: { error: 'Base indisponible' },
       });
       await openLogin(page);
-      await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
       await submitLogin(page);
       await closeAlert(page, 'Connexion impossible, vérifiez votre connexion 3G ou Wifi.');
       await expect(page).toHaveURL(/\/login$/);
@@ -84,7 +87,7 @@ test.describe('login by e-mail and password', () => {
 test.describe('remembered password', () => {
   test('logs in again after a reload; unticking clears both stored forms', async ({ page }) => {
     await openLogin(page);
-    await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
     await tickRemember(page);
     await submitLogin(page);
     await expectHome(page);
@@ -98,16 +101,15 @@ test.describe('remembered password', () => {
     // a manual login without the box forgets the password
     await page.goto('/logout');
     await expect(page).toHaveURL(/\/login$/);
-    await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
     await submitLogin(page);
     await expectHome(page);
     const cleared = await storedContext(page);
     expect(cleared?.['key2'] ?? null).toBeNull();
     expect(cleared?.['key'] ?? null).toBeNull();
+    const tokenCalls = countTokenCalls(page);
     await page.goto('/login');
-    await expect(page.locator('app-login .login-connect')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/login$/);
+    await expectNoAutomaticLogin(page, tokenCalls, DEMO_MAIL);
   });
 
   test.describe('passing failure', () => {
@@ -118,7 +120,7 @@ test.describe('remembered password', () => {
       backend,
     }) => {
       await openLogin(page);
-      await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
       await tickRemember(page);
       await submitLogin(page);
       await expectHome(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, login, menuEntry, openMenu, pressBackButton } from './shell-steps';
+import { answerUnreadCount, login, menuEntry, openMenu, pressBackButton } from '../helpers';
 
 const EXIT_TOAST = "Appuyer encore sur le bouton retour pour quitter l'application.";
 
@@ -9,6 +9,8 @@ test.describe('back button', () => {
   test('on the first screen it asks to leave; a second press within two seconds leaves', async ({
     page,
   }) => {
+    // the app's clock: a press two seconds later is a new first press
+    await page.clock.install();
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 
@@ -17,11 +19,12 @@ test.describe('back button', () => {
     await expect(toast).toContainText(EXIT_TOAST);
     await pressBackButton(page);
     // no second request to confirm: the press asked the platform to leave (a browser tab has no exit, so the page stays)
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(toast).toHaveCount(1);
 
-    await expect(toast).toHaveCount(0, { timeout: 5000 });
-    await page.waitForTimeout(2100);
+    await page.clock.runFor(3000);
+    await expect(toast).toHaveCount(0);
+    await page.clock.fastForward(2100);
     await pressBackButton(page);
     await expect(page.locator('ion-toast')).toContainText(EXIT_TOAST);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { currentScreen } from './shell-steps';
+import { currentScreen } from '../helpers';
 
 test.describe('screens of a logged-in customer', () => {
   for (const path of ['home', 'portfolio', 'help', 'messagerie']) {

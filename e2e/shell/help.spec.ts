@@ -1,12 +1,5 @@
 import { expect, test } from '../fixtures';
-import {
-  answerUnreadCount,
-  currentScreen,
-  login,
-  menuEntry,
-  openMenu,
-  shortcut,
-} from './shell-steps';
+import { answerUnreadCount, currentScreen, login, menuEntry, openMenu, shortcut } from '../helpers';
 
 test.describe('help screen', () => {
   test.beforeEach(async ({ backend }) => answerUnreadCount(backend, 0));

@@ -6,7 +6,7 @@ import {
   loginAnswerWith,
   menuEntry,
   openMenu,
-} from './shell-steps';
+} from '../helpers';
 
 test.describe('side menu', () => {
   test.beforeEach(async ({ backend, playwright }) => {

@@ -8,7 +8,7 @@ import {
   openMenu,
   shortcut,
   tabBar,
-} from './shell-steps';
+} from '../helpers';
 
 test.describe('footer tab bar', () => {
   test('with messaging: four shortcuts and the unread badge', async ({

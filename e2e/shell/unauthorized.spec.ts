@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, login, loginAnswerWith, menuEntry, openMenu } from './shell-steps';
+import { answerUnreadCount, login, loginAnswerWith, menuEntry, openMenu } from '../helpers';
 
 const SESSION_INVALID =
   'Votre session a été fermée pour inactivité. Vous allez être dirigé vers la page de connexion.';
@@ -25,6 +25,10 @@ test.describe('expired session', () => {
       delayMs: 2500,
     });
     await backend.override({ method: 'GET', path: '/help', status: 401, body: {} });
+    const refused = page.waitForEvent('console', {
+      predicate: (line) => line.text() === 'get nbMessageNonLu: HTTP error answer 401',
+      timeout: 15_000,
+    });
     await login(page);
     await openMenu(page);
     await menuEntry(page, "Accès à l'écran Aide").click();
@@ -32,15 +36,8 @@ test.describe('expired session', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toHaveCount(1);
     await expect(alert).toContainText(SESSION_INVALID);
-    await expect
-      .poll(
-        async () =>
-          (await backend.state()).overrides.find((o) => o.path === '/messagerie/nbMessageNonLu')
-            ?.hits,
-        { timeout: 6000 },
-      )
-      .toBe(1);
-    await page.waitForTimeout(3000);
+    // the late refusal is mapped (its console line) while the first alert is up: no second alert
+    await refused;
     await expect(alert).toHaveCount(1);
 
     await alert.getByRole('button', { name: 'Ok' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { answerUnreadCount, login, menuEntry, openMenu } from './shell-steps';
+import { answerUnreadCount, login, menuEntry, openMenu } from '../helpers';
 
 test.describe('version refused by the back end', () => {
   test.use({ allowedConsoleErrors: [/Failed to load resource/] });

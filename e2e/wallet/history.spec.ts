@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { currentScreen, menuEntry, openMenu, shortcut } from '../shell/shell-steps';
+import { currentScreen, menuEntry, openMenu, shortcut } from '../helpers';
 import { DEMO_MAIL, card, loginAs, seriousAccessibilityFaults } from './wallet-steps';
 
 const RED = 'rgb(179, 20, 29)';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { currentScreen, shortcut } from '../shell/shell-steps';
+import { currentScreen, shortcut } from '../helpers';
 
 export const DEMO_MAIL = 'demo@ravelo.test';
 /** A customer of the demo back end whose wallet is empty. */

@@ -1,11 +1,5 @@
 import { expect, test } from '../fixtures';
-import {
-  currentScreen,
-  loginAnswerWith,
-  menuEntry,
-  openMenu,
-  shortcut,
-} from '../shell/shell-steps';
+import { currentScreen, loginAnswerWith, menuEntry, openMenu, shortcut } from '../helpers';
 import {
   DEMO_MAIL,
   EMPTY_WALLET_MAIL,
