@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { currentScreen } from '../shell/shell-steps';
+import { currentScreen } from '../helpers';
 import {
   DEMO_MAIL,
   WITHOUT_TITLES_MAIL,
