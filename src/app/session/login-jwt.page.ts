@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +15,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, from, map, switchMap } from 'rxjs';
+import { distinctUntilChanged, from, map, switchMap, tap } from 'rxjs';
 import { MenuStateService } from '../core/menu-state.service';
 import { registerIcons } from '../core/icons';
 import { LoginFooterComponent } from './login-footer.component';
@@ -57,6 +58,7 @@ export class LoginJwtPage implements OnInit {
   private readonly menu = inject(MenuStateService);
   private readonly cgu = inject(CguService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly location = inject(Location);
 
   ngOnInit(): void {
     this.menu.enableMenu(false);
@@ -65,10 +67,22 @@ export class LoginJwtPage implements OnInit {
       .pipe(
         switchMap(() => this.route.queryParamMap),
         map((params) => params.get('jwt')),
+        tap((jwt) => {
+          if (jwt !== null) {
+            this.forgetJwtOfAddress();
+          }
+        }),
         distinctUntilChanged(),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((jwt) => void this.jwt.tryConnect(jwt));
+  }
+
+  /** The JWT is a credential: once read, the address bar and the history no longer hold it. */
+  private forgetJwtOfAddress(): void {
+    const address = new URL(this.location.path(), 'http://app.invalid');
+    address.searchParams.delete('jwt');
+    this.location.replaceState(address.pathname, address.searchParams.toString());
   }
 
   protected openCgu(): void {
