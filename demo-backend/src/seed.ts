@@ -44,8 +44,6 @@ export interface DemoCustomer {
   adresses: DemoAdresse[];
   /** Login-answer settings of this customer that differ from the network's. */
   settings?: Record<string, unknown>;
-  /** Valid titles remain in the wallet: the account cannot be closed. */
-  hasValidTitles?: boolean;
   /** An invoice is unpaid: the account cannot be closed. */
   unpaidInvoice?: boolean;
   /** Closed by the customer: no login any more. */
@@ -90,7 +88,6 @@ export function createSeed(): DemoSeed {
             phoneNumber: '612345678',
           },
         ],
-        hasValidTitles: true,
       },
       ...ACCOUNT_CUSTOMERS.map(accountCustomer),
     ],

@@ -1,6 +1,8 @@
 import { addressError, birthDate, namesError } from '../account-rules.ts';
-import type { DemoUser } from '../seed.ts';
+import type { DemoCustomer, DemoUser } from '../seed.ts';
 import type { RoutePlugin } from '../server.ts';
+import type { DemoState } from '../state.ts';
+import { ETAT_CONTRAT, contratsOf } from '../wallet-data.ts';
 
 type Body = Record<string, unknown>;
 
@@ -16,6 +18,16 @@ const ADDRESS_FIELDS = [
   'codePaysTelephone',
   'phoneNumber',
 ] as const;
+
+/** A title of the wallet still in force: active and not yet ended. */
+function holdsValidTitles(state: DemoState, customer: DemoCustomer, now = Date.now()): boolean {
+  return contratsOf(state, customer.id).some(
+    (contrat) =>
+      !contrat.historyOnly &&
+      contrat.etatContrat === ETAT_CONTRAT.ACTIVE &&
+      (contrat.dateEndContrat === null || contrat.dateEndContrat.getTime() > now),
+  );
+}
 
 const account: RoutePlugin = async (app, { state }) => {
   app.post('/user/accountUpdate', async (request, reply) => {
@@ -67,7 +79,7 @@ const account: RoutePlugin = async (app, { state }) => {
     if (customer.unpaidInvoice) {
       return { accountClosingStatus: 'KO_FACTURE_IMPAYEE' };
     }
-    if (customer.hasValidTitles) {
+    if (holdsValidTitles(state, customer)) {
       return { accountClosingStatus: 'KO_TITRE_PREP_VALID' };
     }
     customer.closed = true;
