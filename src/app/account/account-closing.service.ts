@@ -68,14 +68,9 @@ export class AccountClosingService {
     this.context.key = null;
     this.context.key2 = null;
     this.context.remember = false;
-    this.portfolio.contrats = [];
-    this.portfolio.owner = null;
-    for (const key of [
-      AppContextOfflineService.STORAGE_KEY,
-      PortfolioOfflineService.STORAGE_KEY,
-      PortfolioOfflineService.OWNER_KEY,
-    ]) {
-      await this.storage.removeItem(key).catch(() => console.log(`${key} not removed`));
-    }
+    await this.portfolio.forget();
+    await this.storage
+      .removeItem(AppContextOfflineService.STORAGE_KEY)
+      .catch(() => console.log(`${AppContextOfflineService.STORAGE_KEY} not removed`));
   }
 }

@@ -85,18 +85,24 @@ export class PortfolioOfflineService {
     if (this.context.isOffline || this.isOwnedByCustomer(false)) {
       return;
     }
-    const hadCopy = (this.contrats?.length ?? 0) > 0;
+    if ((this.contrats?.length ?? 0) > 0) {
+      await this.forget();
+    } else {
+      this.contrats = [];
+      this.owner = null;
+    }
+  }
+
+  /** Drops the copy from memory and storage (another customer, or a closed account). */
+  forget(): Promise<void> {
     this.contrats = [];
     this.owner = null;
-    if (!hadCopy) {
-      return;
-    }
-    await this.inTurn(async () => {
+    return this.inTurn(async () => {
       try {
         await this.storage.removeItem(PortfolioOfflineService.STORAGE_KEY);
         await this.storage.removeItem(PortfolioOfflineService.OWNER_KEY);
       } catch {
-        console.log('Impossible de supprimer le wallet offline du client précédent');
+        console.log('Impossible de supprimer le wallet offline');
       }
     });
   }
