@@ -14,6 +14,12 @@ const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /**
+ * Settings of this app's own builds (not of another folder's): the CLI's chunk optimizer merges
+ * the dozens of small shared chunks, so the first load is a few files instead of some forty.
+ */
+const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * The build configuration named by the options (`--configuration x`, `--configuration=x`, `-c x`).
  * @param {string[]} args
  */
@@ -146,7 +152,11 @@ export function ngBuildCommand(args, options) {
     args: [ng, ...all],
     options: {
       cwd: root,
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: {
+        ...(options.cwd ? {} : APP_BUILD_ENV),
+        ...process.env,
+        NG_CLI_ANALYTICS: 'false',
+      },
     },
   };
 }
