@@ -1,13 +1,12 @@
+import { ApplicationRef, ChangeDetectionStrategy, Component } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import {
-  TranslateLoader,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { Observable, Subject, throwError } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PlatformDevice } from '../platform/device.platform';
 import { FakeDevice } from '../platform/testing/fake-device';
+import { provideTranslation } from './translate.providers';
 import { TranslateService } from './translate.service';
 
 const DICTIONARIES: Record<string, Record<string, string>> = {
@@ -19,57 +18,47 @@ const DICTIONARIES: Record<string, Record<string, string>> = {
     home_title: '',
   },
   en: {
+    General_Ok: 'Ok',
     General_Cancel: 'Cancel',
     account_donnee_en_erreur: 'The server refused the modification: {{ nomChamp }} invalid.',
     home_title: '',
   },
 };
 
-/** Serves the dictionaries when the test releases them. */
-class GatedLoader implements TranslateLoader {
-  static gate = new Subject<void>();
-  static failing: string | null = null;
+const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-  getTranslation(lang: string): Observable<Record<string, string>> {
-    if (lang === GatedLoader.failing) {
-      return throwError(() => new Error('404'));
-    }
-    return new Observable((subscriber) => {
-      const release = GatedLoader.gate.subscribe(() => {
-        subscriber.next(DICTIONARIES[lang]);
-        subscriber.complete();
-      });
-      return () => release.unsubscribe();
-    });
-  }
-}
+@Component({
+  selector: 'app-texts',
+  imports: [TranslatePipe],
+  template: `<p>{{ 'General_Cancel' | translate }}|{{ 'no_such_key' | translate }}</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TextsComponent {}
 
-async function start(language: string): Promise<TranslateService> {
+async function start(language: string) {
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ fallbackLang: 'fr', loader: provideTranslateLoader(GatedLoader) }),
+      provideTranslation(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: PlatformDevice, useClass: FakeDevice },
     ],
   });
   (TestBed.inject(PlatformDevice) as FakeDevice).language = language;
-  const service = TestBed.inject(TranslateService);
-  await new Promise((resolve) => setTimeout(resolve));
-  return service;
-}
-
-async function release(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    GatedLoader.gate.next();
-    await new Promise((resolve) => setTimeout(resolve));
-  }
+  const http = TestBed.inject(HttpTestingController);
+  const translate = TestBed.inject(TranslateService);
+  await flush();
+  /** The dictionaries asked for and not answered yet, by language. */
+  const asked = () =>
+    http
+      .match((request) => request.url.startsWith('./assets/i18n/'))
+      .map((request) => ({ request, lang: /([a-z]+)\.json$/.exec(request.request.url)?.[1] }));
+  return { translate, http, asked };
 }
 
 describe('TranslateService', () => {
-  beforeEach(() => {
-    GatedLoader.gate = new Subject<void>();
-    GatedLoader.failing = null;
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['fr-FR', 'fr'],
@@ -83,40 +72,74 @@ describe('TranslateService', () => {
     expect(TranslateService.chooseLanguage(phone)).toBe(expected);
   });
 
-  it('yields the empty text while loading, then the text; an unknown key yields the key', async () => {
-    const translate = await start('fr-FR');
+  it('asks for the French dictionary alone, yields the empty text while it loads, then the texts', async () => {
+    const { translate, http, asked } = await start('fr-FR');
+    const first = asked();
+    expect(first.map((r) => r.lang)).toEqual(['fr']);
     expect(translate.getTranslation('General_Ok')).toBe('');
     const later = translate.getTranslationPromise('General_Cancel');
-    await release();
+    first[0].request.flush(DICTIONARIES['fr']);
     await expect(later).resolves.toBe('Annuler');
     expect(translate.getTranslation('General_Ok')).toBe('Ok');
     expect(translate.getTranslation('no_such_key')).toBe('no_such_key');
     expect(translate.getTranslation('home_title')).toBe('');
     expect(translate.getLang()).toBe('fr');
     expect(document.documentElement.lang).toBe('fr');
+    await flush();
+    expect(asked()).toEqual([]);
+    http.verify();
   });
 
-  it('shows English, falls back to French for a missing key, and fills placeholders written with blanks', async () => {
-    const translate = await start('en-GB');
-    await release();
+  it('on an English phone asks for English alone at start, French once start-up is over', async () => {
+    const { translate, asked } = await start('en-GB');
+    const first = asked();
+    expect(first.map((r) => r.lang)).toEqual(['en']);
+    first[0].request.flush(DICTIONARIES['en']);
+    await translate.getTranslationPromise('General_Ok');
     expect(translate.getDisplayLang()).toBe('en');
     expect(translate.getTranslation('General_Cancel')).toBe('Cancel');
-    expect(translate.getTranslation('only_in_french')).toBe('Seulement en français');
-    expect(translate.getTranslation('home_title')).toBe('');
-    await expect(translate.getTranslationPromise('home_title')).resolves.toBe('');
     expect(translate.getTranslation('account_donnee_en_erreur', { nomChamp: 'zipCode' })).toBe(
       'The server refused the modification: zipCode invalid.',
     );
+    await TestBed.inject(ApplicationRef).whenStable();
+    await flush();
+    const fallback = asked();
+    expect(fallback.map((r) => r.lang)).toEqual(['fr']);
+    fallback[0].request.flush(DICTIONARIES['fr']);
+    await flush();
+    expect(translate.getTranslation('only_in_french')).toBe('Seulement en français');
+    expect(translate.getTranslation('General_Cancel')).toBe('Cancel');
     expect(translate.getLang()).toBe('fr');
   });
 
-  it('reports a dictionary that cannot be loaded and still answers with keys', async () => {
+  it('reports a dictionary that cannot be loaded and shows the French texts', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    GatedLoader.failing = 'en';
-    const translate = await start('en-US');
-    await release();
+    const { translate, asked } = await start('en-US');
+    asked()[0].request.flush('', { status: 404, statusText: 'Not Found' });
+    await flush();
     expect(log).toHaveBeenCalledWith('Lang initialization error');
-    await expect(translate.getTranslationPromise('General_Ok')).resolves.toBeTypeOf('string');
+    const french = asked();
+    expect(french.map((r) => r.lang)).toEqual(['fr']);
+    french[0].request.flush(DICTIONARIES['fr']);
+    await expect(translate.getTranslationPromise('General_Cancel')).resolves.toBe('Annuler');
+  });
+
+  it('shows the empty text on screen while the dictionary loads, never the key', async () => {
+    const { asked } = await start('en-US');
+    const fixture = TestBed.createComponent(TextsComponent);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    expect(text()).toBe('|');
+    asked()[0].request.flush(DICTIONARIES['en']);
+    await flush();
+    fixture.detectChanges();
+    expect(text()).toMatch(/^Cancel\|/);
+    await TestBed.inject(ApplicationRef).whenStable();
+    await flush();
+    asked().forEach(({ request }) => request.flush(DICTIONARIES['fr']));
+    await flush();
+    fixture.detectChanges();
+    expect(text()).toBe('Cancel|no_such_key');
   });
 });

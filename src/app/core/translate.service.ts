@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -14,6 +14,7 @@ export class TranslateService {
   private readonly ngx = inject(NgxTranslateService);
   private readonly platform = inject(Platform);
   private readonly device = inject(PlatformDevice);
+  private readonly appRef = inject(ApplicationRef);
   private readonly loadedSignal = signal(false);
   private readonly ready: Promise<void>;
 
@@ -24,20 +25,35 @@ export class TranslateService {
     this.ready = this.initializeTranslate();
   }
 
+  /**
+   * Loads the display language's dictionary alone, so the first screen waits for one file; the
+   * default one, which answers the keys the other lacks, follows once start-up is over.
+   */
   async initializeTranslate(): Promise<void> {
     await this.platform.ready();
     const lang = TranslateService.chooseLanguage(
       await this.device.getLanguageCode().catch(() => ''),
     );
+    let shown = false;
     try {
-      await firstValueFrom(this.ngx.setFallbackLang(DEFAULT_LANG));
       await firstValueFrom(this.ngx.use(lang));
       document.documentElement.lang = lang;
+      shown = true;
     } catch {
       console.log('Lang initialization error');
-    } finally {
-      this.loadedSignal.set(true);
     }
+    if (!shown || lang === DEFAULT_LANG) {
+      // without the display language, the screens show the default one's texts
+      await this.loadDefaultLang();
+    }
+    this.loadedSignal.set(true);
+    if (shown && lang !== DEFAULT_LANG) {
+      void this.appRef.whenStable().then(() => this.loadDefaultLang());
+    }
+  }
+
+  private async loadDefaultLang(): Promise<void> {
+    await firstValueFrom(this.ngx.setFallbackLang(DEFAULT_LANG)).catch(() => undefined);
   }
 
   /** "en" or "fr" when the code before the first "-" contains it, else "fr". */

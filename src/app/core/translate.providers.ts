@@ -1,0 +1,33 @@
+import { Provider } from '@angular/core';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  provideMissingTranslationHandler,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+/** A key without text shows as the key itself, but as the empty text while a dictionary loads. */
+export class EmptyWhileLoadingHandler implements MissingTranslationHandler {
+  handle({ key, translateService }: MissingTranslationHandlerParams): string {
+    const noLanguageYet =
+      translateService.getCurrentLang() === null && translateService.getFallbackLang() === null;
+    return noLanguageYet || translateService.isLoading() ? '' : key;
+  }
+}
+
+/**
+ * The translation library as the app uses it: dictionaries from assets/i18n/, none loaded up
+ * front (the translation service asks for the display language's alone at start).
+ */
+export function provideTranslation(): Provider[] {
+  return provideTranslateService({
+    // a dictionary that cannot be loaded is a failure, not an empty dictionary
+    loader: provideTranslateHttpLoader({
+      prefix: './assets/i18n/',
+      suffix: '.json',
+      failOnError: true,
+    }),
+    missingTranslationHandler: provideMissingTranslationHandler(EmptyWhileLoadingHandler),
+  });
+}
