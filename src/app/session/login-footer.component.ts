@@ -11,10 +11,31 @@ import { VersionService } from '../core/version.service';
     <p class="version">{{ 'version' | translate }}{{ version.getAppFullIdentifier() }}</p>
     <div class="logos">
       @if (isDoubleImage) {
-        <img src="assets/img/logo1.png" alt="Image du logo de votre réseau" class="logo-left" />
-        <img src="assets/img/logo2.png" alt="Image du logo de votre réseau" class="logo-right" />
+        <img
+          src="assets/img/logo1.png"
+          alt="Image du logo de votre réseau"
+          class="logo-left"
+          width="107"
+          height="80"
+          fetchpriority="high"
+        />
+        <img
+          src="assets/img/logo2.png"
+          alt="Image du logo de votre réseau"
+          class="logo-right"
+          width="107"
+          height="80"
+          fetchpriority="high"
+        />
       } @else {
-        <img src="assets/img/logo.jpg" alt="Image du logo de votre réseau" class="logo" />
+        <img
+          src="assets/img/logo.jpg"
+          alt="Image du logo de votre réseau"
+          class="logo"
+          width="214"
+          height="80"
+          fetchpriority="high"
+        />
       }
     </div>
   `,
@@ -32,6 +53,8 @@ import { VersionService } from '../core/version.service';
       justify-content: space-between;
     }
     img {
+      max-width: 100%;
+      height: auto;
       max-height: 80px;
     }
     .logo {
