@@ -118,6 +118,19 @@ test.describe('login by partner JWT', () => {
         await expect(page.locator('app-login-jwt .jwt-error')).toContainText(text);
         await expect(page.locator('app-login-jwt .jwt-desc')).toHaveCount(0);
       });
+
+      test(`${name} ends with its error line on a slow network, once the texts are there`, async ({
+        page,
+      }) => {
+        // the refusal comes before the dictionary does
+        await page.route('**/assets/i18n/*.json', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.continue();
+        });
+        await page.goto(address);
+        await expect(page.locator('app-login-jwt .jwt-error')).toContainText(text);
+        await expect(page.locator('app-login-jwt ion-spinner')).toHaveCount(0);
+      });
     }
   });
 });

@@ -96,6 +96,16 @@ describe('LoginJwtService', () => {
     expect(auth['authenticateAndGetTokenWsByJWT']).not.toHaveBeenCalled();
   });
 
+  it('fills the error line with its text even while the dictionary is still loading', async () => {
+    // the synchronous lookup answers the empty text until the dictionary is there
+    vi.spyOn(TestBed.inject(TranslateService), 'getTranslation').mockReturnValue('');
+    await service.tryConnect(null);
+    expect(service.error()).toBe(t('login_jwt_no_jwt'));
+    answers('KO_JWT');
+    await service.tryConnect('a.b.c');
+    expect(service.error()).toBe(t('login_jwt_jwt_error'));
+  });
+
   it('uses the stored JWT when the address has none, and logs in on OK', async () => {
     auth['getCurrentJWT'].mockResolvedValue('stored.jwt');
     answers('OK');

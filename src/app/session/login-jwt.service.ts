@@ -51,7 +51,7 @@ export class LoginJwtService {
     this.authJwtResponse.set(null);
     this.externalJwt = jwtFromAddress || (await this.auth.getCurrentJWT());
     if (!this.externalJwt) {
-      this.error.set(this.text('login_jwt_no_jwt'));
+      this.error.set(await this.text('login_jwt_no_jwt'));
       return;
     }
     await this.callAuthenticateByJWT(false);
@@ -78,7 +78,7 @@ export class LoginJwtService {
     this.reset();
     if (!answer) {
       this.prompt.dismissLoading();
-      this.error.set(this.text('login_connection_impossible'));
+      this.error.set(await this.text('login_connection_impossible'));
       return;
     }
     const status = answer.statusWsResponse;
@@ -88,19 +88,19 @@ export class LoginJwtService {
       if (typeof token === 'string' && token && this.auth.isAuthenticated()) {
         await this.connectUser();
       } else {
-        this.error.set(this.text('login_connection_impossible'));
+        this.error.set(await this.text('login_connection_impossible'));
       }
     } else if (isStatus(status, AuthJwtStatus, 'KO_MAIL_CONNU')) {
       this.showLogin.set(true);
     } else if (isStatus(status, AuthJwtStatus, 'KO_COMPTE_INCONNU')) {
       this.showCgv.set(true);
       if (createClient) {
-        this.error.set(this.text('login_connection_impossible'));
+        this.error.set(await this.text('login_connection_impossible'));
       }
     } else if (isStatus(status, AuthJwtStatus, 'KO_JWT')) {
-      this.error.set(this.text('login_jwt_jwt_error'));
+      this.error.set(await this.text('login_jwt_jwt_error'));
     } else {
-      this.error.set(this.text('login_jwt_provider_error'));
+      this.error.set(await this.text('login_jwt_provider_error'));
     }
     this.prompt.dismissLoading();
   }
@@ -126,21 +126,21 @@ export class LoginJwtService {
           await this.auth.storeSessionRecord(mail, this.externalJwt);
           await this.connectUser();
         } else {
-          this.error.set(this.text('login_connection_impossible'));
+          this.error.set(await this.text('login_connection_impossible'));
         }
       } else if (
         linked &&
         isStatus(linked.statusWsResponse, LierCompteStatus, 'KO_MOT_DE_PASSE_INCORRECT')
       ) {
-        this.passwordErreur.set(this.text('account_invalid_password2'));
+        this.passwordErreur.set(await this.text('account_invalid_password2'));
       } else {
         this.error.set(
-          this.text(linked ? 'login_jwt_provider_error' : 'login_connection_impossible'),
+          await this.text(linked ? 'login_jwt_provider_error' : 'login_connection_impossible'),
         );
       }
     } catch {
       this.reset();
-      this.error.set(this.text('login_connection_impossible'));
+      this.error.set(await this.text('login_connection_impossible'));
     }
     this.prompt.dismissLoading();
     if (this.error() || this.passwordErreur()) {
@@ -154,12 +154,12 @@ export class LoginJwtService {
       this.prompt.dismissLoading();
       if (isStatus(answer.authenticationCode, AuthenticationCode, 'INCONNU')) {
         await this.auth.clearSession();
-        this.error.set(this.text('login_invalid'));
+        this.error.set(await this.text('login_invalid'));
         return;
       }
       if (isStatus(answer.authenticationCode, AuthenticationCode, 'LISTE_NOIRE')) {
         await this.auth.clearSession();
-        this.error.set(this.text('login_support_liste_noire'));
+        this.error.set(await this.text('login_support_liste_noire'));
         return;
       }
       this.context.copyAppContext(
@@ -171,15 +171,16 @@ export class LoginJwtService {
     } catch {
       this.prompt.dismissLoading();
       await this.auth.clearSession();
-      this.error.set(this.text('login_connection_impossible'));
+      this.error.set(await this.text('login_connection_impossible'));
       return;
     }
     this.broadcaster.broadcast(EventKey.LOGIN);
     this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
   }
 
-  private text(key: string): string {
-    return this.translate.getTranslation(key);
+  /** The text once the dictionary is there: an error line must never be empty. */
+  private text(key: string): Promise<string> {
+    return this.translate.getTranslationPromise(key);
   }
 
   private async deviceId(): Promise<string> {
