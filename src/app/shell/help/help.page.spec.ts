@@ -51,16 +51,25 @@ describe('HelpPage', () => {
         { title: 'Acheter', page: 'https://cdn.ravelo.example/achat.svg' },
         { title: 'Valider', page: 'http://localhost:8320/validation.svg' },
         { title: 'Piège', page: 'javascript:alert(1)' },
+        { title: 'Sans image' },
       ],
     });
     const element = await render();
     const slides = [...element.querySelectorAll('.slide')];
-    expect(slides.map((s) => s.querySelector('h2')?.textContent)).toEqual(['Acheter', 'Valider']);
-    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
+    expect(slides.map((s) => s.querySelector('h2')?.textContent)).toEqual([
+      'Acheter',
+      'Valider',
+      'Piège',
+      'Sans image',
+    ]);
+    // a refused picture address leaves the slide with its title and no picture
+    expect(slides.map((s) => s.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
       'https://cdn.ravelo.example/achat.svg',
       'http://localhost:8320/validation.svg',
+      null,
+      null,
     ]);
-    expect(element.querySelectorAll('.slides-dot')).toHaveLength(2);
+    expect(element.querySelectorAll('.slides-dot')).toHaveLength(4);
   });
 
   it.each([

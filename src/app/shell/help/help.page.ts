@@ -14,12 +14,22 @@ import { HeaderPageComponent } from '../../widgets/header-page/header-page.compo
 import { isSafeWebAddress } from '../../core/link-policy';
 import { HelpData, HelpSlidePage, HelpWs } from './help.ws';
 
-/** Only well-formed pages with a picture the app may load. */
-function toSlides(answer: HelpData | null | undefined): HelpSlidePage[] {
-  const pages = Array.isArray(answer?.slidePages) ? answer.slidePages : [];
-  return pages
-    .filter((page) => page && typeof page.page === 'string' && isSafeWebAddress(page.page))
-    .map((page) => ({ title: typeof page.title === 'string' ? page.title : '', page: page.page }));
+/** A slide shown for one help page: its title, and its picture when the app may load it. */
+interface HelpSlide {
+  title: string;
+  picture: string | null;
+}
+
+/** One slide per page of the answer; a picture address the app refuses is left out, not the page. */
+function toSlides(answer: HelpData | null | undefined): HelpSlide[] {
+  const pages: unknown[] = Array.isArray(answer?.slidePages) ? answer.slidePages : [];
+  return pages.map((entry) => {
+    const page = (entry ?? {}) as Partial<Record<keyof HelpSlidePage, unknown>>;
+    return {
+      title: typeof page.title === 'string' ? page.title : '',
+      picture: typeof page.page === 'string' && isSafeWebAddress(page.page) ? page.page : null,
+    };
+  });
 }
 
 /** The help pages of the back end as a slide show. */
@@ -36,7 +46,7 @@ export class HelpPage {
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
   /** Null until the answer comes. */
-  protected readonly helpData = signal<HelpSlidePage[] | null>(null);
+  protected readonly helpData = signal<HelpSlide[] | null>(null);
   protected readonly current = signal(0);
 
   constructor() {
