@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { openLogin } from '../helpers';
 
 const phones = [
   { locale: 'fr-FR', lang: 'fr', connect: 'Se connecter' },
@@ -20,3 +21,12 @@ for (const { locale, lang, connect } of phones) {
     });
   });
 }
+
+test('start-up in a browser, which has no status bar, says so on the console and goes on', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openLogin(page);
+  await expect.poll(() => lines).toContain('Status bar not available.');
+});

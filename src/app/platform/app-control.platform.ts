@@ -3,7 +3,10 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Application control: exit, resume, state and link notices, status bar, splash screen. Missing plug-ins are ignored. */
+/**
+ * Application control: exit, resume, state and link notices, status bar, splash screen. A missing
+ * plug-in is ignored, except the status bar's, whose failure the caller reports.
+ */
 @Injectable({ providedIn: 'root' })
 export class PlatformAppControl {
   async exitApp(): Promise<void> {
@@ -23,9 +26,10 @@ export class PlatformAppControl {
     return App.addListener('appUrlOpen', (event) => listener(event.url));
   }
 
+  /** Light style, not over the content; fails where the phone has no status bar to set. */
   async setLightStatusBar(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-    await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setOverlaysWebView({ overlay: false });
   }
 
   async hideSplashScreen(): Promise<void> {

@@ -83,6 +83,17 @@ describe('AppComponent', () => {
     expect(unsubscribed).toBe(2);
   });
 
+  it('writes "Status bar not available." when the status bar cannot be set, and goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const control = TestBed.inject(PlatformAppControl);
+    control.setLightStatusBar = () => Promise.reject(new Error('not implemented on web'));
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.componentInstance.started;
+    expect(log).toHaveBeenCalledWith('Status bar not available.');
+    expect(steps).toContain('backButton');
+    log.mockRestore();
+  });
+
   it('shows the entries of the menu with their spoken labels', async () => {
     const fixture = TestBed.createComponent(AppComponent);
     const menu = TestBed.inject(MenuService);
