@@ -252,10 +252,11 @@ describe('AppEventsService', () => {
     ]);
   });
 
-  it('VALIDATION refreshes the wallet before recording the proof with the request time', async () => {
+  it('VALIDATION records the proof with the request time at once, and again after the refresh', async () => {
     bus.broadcast(EventKey.VALIDATION, '2026-12-28T10:00:00.000Z');
     for (let i = 0; i < 3; i++) await flush();
     expect(calls).toEqual([
+      'proof:2026-12-28T10:00:00.000Z',
       'refresh:true:start',
       'refresh:true:end',
       'proof:2026-12-28T10:00:00.000Z',

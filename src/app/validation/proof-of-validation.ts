@@ -1,8 +1,10 @@
-/** A time and the seal over it; stored as {_date, _hash}. */
+/** A time and the seal over it; stored as {_date, _hash, _userId}. */
 export class ProofOfValidation {
   constructor(
     public _date: string | null,
     public _hash: string | null,
+    /** The customer whose activation made the proof. */
+    public _userId: string | null = null,
   ) {}
 
   get date(): string | null {
@@ -11,6 +13,10 @@ export class ProofOfValidation {
 
   get hash(): string | null {
     return this._hash;
+  }
+
+  get userId(): string | null {
+    return this._userId;
   }
 
   isComplete(): boolean {
@@ -24,6 +30,11 @@ export class ProofOfValidation {
     }
     const record = value as Record<string, unknown>;
     const text = (member: unknown) => (typeof member === 'string' ? member : null);
-    return new ProofOfValidation(text(record['_date']), text(record['_hash']));
+    const owner = record['_userId'];
+    return new ProofOfValidation(
+      text(record['_date']),
+      text(record['_hash']),
+      typeof owner === 'number' ? String(owner) : text(owner),
+    );
   }
 }

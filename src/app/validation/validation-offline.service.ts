@@ -1,38 +1,264 @@
 import { Injectable, inject } from '@angular/core';
+import { WsError, errorMessage } from '../backend/ws-error';
+import { AppContext } from '../core/app-context';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
 import { LocalStorageService } from '../core/local-storage.service';
+import { NetworkService } from '../core/network.service';
+import { PromptService } from '../core/prompt.service';
+import { TranslateService } from '../core/translate.service';
+import { VersionService } from '../core/version.service';
+import { Contrat } from '../wallet/contrat';
+import { ContratService } from '../wallet/contrat.service';
+import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
+import { Reseau } from '../wallet/reseau';
+import { HashService } from './hash.service';
+import { StateTransaction } from './state-transaction';
+import { Validation } from './validation';
+import { ValidationOffline } from './validation-offline';
+import { ValidationWs } from './validation.ws';
 
 /** One queued offline activation, as stored. */
-export type StoredValidationOffline = Record<string, unknown>;
+export type StoredValidationOffline = ValidationOffline;
 
-/** The queue of offline activations waiting to be sent. */
+/** The queue of offline activations waiting to be sent; each record belongs to its customer. */
 @Injectable({ providedIn: 'root' })
 export class ValidationOfflineService {
   static readonly STORAGE_KEY = 'validations';
   static readonly MAX_COUNT = 1;
   private readonly storage = inject(LocalStorageService);
+  private readonly context = inject(AppContext);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly network = inject(NetworkService);
+  private readonly version = inject(VersionService);
+  private readonly hashService = inject(HashService);
+  private readonly contratService = inject(ContratService);
+  private readonly portfolio = inject(PortfolioOfflineService);
+  private readonly validationWs = inject(ValidationWs);
+  private readonly prompt = inject(PromptService);
+  private readonly translate = inject(TranslateService);
 
+  /** Every stored record, oldest first, whoever made it. */
   validations: StoredValidationOffline[] = [];
+  syncing = false;
+  /** The stored queue could not be read: it must be read before anything is stored over it. */
+  private unread = false;
 
-  /** Reads the stored queue (nothing stored: empty). A failed or damaged read is passed on; nothing is removed. */
+  /** Reads the stored queue; nothing stored or a damaged value reads as empty (the value stays stored). */
   async load(): Promise<StoredValidationOffline[]> {
-    const stored = await this.storage.fetch<unknown>(ValidationOfflineService.STORAGE_KEY);
-    if (stored !== null && !Array.isArray(stored)) {
-      throw new Error('Stored offline activations are not a list');
+    let stored: unknown;
+    try {
+      stored = await this.storage.fetch<unknown>(ValidationOfflineService.STORAGE_KEY);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) {
+        this.unread = true;
+        throw error;
+      }
+      stored = undefined;
     }
-    this.validations = (stored as StoredValidationOffline[] | null) ?? [];
+    this.unread = false;
+    if (stored === undefined || (stored !== null && !isRecordList(stored))) {
+      console.log('Stored offline activations are damaged: read as none, kept in storage');
+      this.validations = [];
+    } else {
+      this.validations = stored ?? [];
+    }
     return this.validations;
   }
 
-  getUnsyncedCount(): number {
-    return this.validations?.length ?? 0;
+  /** Records of the customer of the context. */
+  getOwnValidations(): StoredValidationOffline[] {
+    const userId = this.context.user?.userId;
+    if (userId === undefined || userId === null) {
+      return [];
+    }
+    return (this.validations ?? []).filter((record) => String(record.userId) === String(userId));
   }
 
-  /** Starts sending the queue when it can be sent, without waiting for it. */
-  synchValidationOffline(): void {
-    console.log(`Offline activations not sent yet (${this.getUnsyncedCount()} queued)`);
+  getUnsyncedCount(): number {
+    return this.getOwnValidations().length;
   }
 
   canValidate(): boolean {
     return this.getUnsyncedCount() < ValidationOfflineService.MAX_COUNT;
   }
+
+  canSync(): boolean {
+    return (
+      this.getUnsyncedCount() > 0 &&
+      !this.syncing &&
+      this.network.isConnected() &&
+      this.context.hasUserConnected()
+    );
+  }
+
+  /** Starts sending the queue when it can be sent, without waiting for it. */
+  synchValidationOffline(): void {
+    if (this.canSync()) {
+      void this.sync();
+    }
+  }
+
+  /** Builds, seals, queues and stores one record; a record whose store failed is dropped. */
+  async save(tag: string | null, contrat: Contrat, nbUnite: number): Promise<void> {
+    if (this.unread) {
+      await this.load();
+    }
+    const reseau = this.contratService.getReseauValidableSelected(contrat);
+    const record = this.makeValidationOffline(reseau, tag, contrat.id, nbUnite);
+    this.writeHash(record);
+    this.validations = [...this.validations, record];
+    try {
+      await this.persistInStorage();
+    } catch (error) {
+      this.validations = this.validations.filter((queued) => queued !== record);
+      throw error;
+    }
+  }
+
+  makeValidationOffline(
+    reseau: Reseau | null,
+    tag: string | null,
+    contratId: number,
+    nbUnite: number,
+  ): ValidationOffline {
+    const horodatage = new Date().toISOString();
+    const contrat = this.portfolio.getContrat(contratId);
+    if (!contrat) {
+      throw new WsError('application', this.translate.getTranslation('General_error_ws'), {
+        key: 'General_error_ws',
+      });
+    }
+    const selected = this.contratService.getReseauValidableSelected(contrat);
+    const withoutScan =
+      reseau?.modeValidation === Reseau.MODE_VALIDATION_EXTERNAL_QRCODE ||
+      selected?.modeValidation === Reseau.MODE_VALIDATION_AUTOVALIDATION;
+    const record: Partial<ValidationOffline> = {
+      horodatage,
+      contratNumero: contratId,
+      userId: this.context.user?.userId ?? null,
+    };
+    if (contrat.produit) {
+      record.produitLabel = contrat.produit.label;
+    }
+    record.reseau = reseau;
+    record.reseauId = reseau?.id ?? null;
+    record.tagId = withoutScan ? '' : this.scannedTagId(tag);
+    record.qrCode = withoutScan ? tag : null;
+    record.contrat = contrat;
+    record.nbUnite = nbUnite;
+    record.hash = '';
+    return record as ValidationOffline;
+  }
+
+  writeHash(record: ValidationOffline): void {
+    record.hash = this.hashService.hash(
+      `${record.horodatage}${String(record.tagId)}${record.contrat?.id}${record.userId}${this.version.getUuid()}`,
+    );
+  }
+
+  /** Stores the queue; a queue with records announces VALIDATION_OFFLINE. */
+  async persistInStorage(): Promise<void> {
+    try {
+      await this.storage.persist(ValidationOfflineService.STORAGE_KEY, this.validations);
+    } catch (error) {
+      console.log('Impossible de persister les validations offline:', this.validations);
+      throw error;
+    }
+    if (this.getUnsyncedCount() > 0) {
+      this.broadcaster.broadcast(EventKey.VALIDATION_OFFLINE);
+    }
+  }
+
+  /** Sends the customer's records; only an answer with a status empties them. */
+  async sync(): Promise<void> {
+    this.syncing = true;
+    const sent = this.getOwnValidations();
+    let status: string;
+    try {
+      const answer = await this.validationWs.validateOfflines(sent);
+      if (typeof answer?.statusWsResponse !== 'string' || answer.statusWsResponse === '') {
+        throw new Error('no status in the answer');
+      }
+      status = answer.statusWsResponse;
+    } catch (error) {
+      this.syncing = false;
+      console.log(`Offline activations not sent: ${errorMessage(error)}`);
+      if (!(
+        error instanceof WsError &&
+        (error.kind === 'unauthorized' || error.kind === 'update')
+      )) {
+        void this.prompt.showAlertInfo('validation_offline_not_sent');
+      }
+      return;
+    }
+    const kept = this.validations;
+    this.validations = kept.filter((record) => !sent.includes(record));
+    try {
+      await this.storage.persist(ValidationOfflineService.STORAGE_KEY, this.validations);
+    } catch {
+      console.log('Impossible de persister les validations offline:', this.validations);
+      this.validations = kept;
+      this.syncing = false;
+      return;
+    }
+    this.syncing = false;
+    if (status === 'OK' && this.context.onlineValidationRequiredBetweenOffValidation === false) {
+      this.broadcaster.broadcast(EventKey.VALIDATION_OFFLINE);
+    }
+    if (status !== 'OK') {
+      void this.prompt.showAlertInfo('validation_offline_refused');
+    }
+    this.broadcaster.broadcast(EventKey.VALIDATION_OFFLINE_SYNCED, null);
+    this.broadcaster.broadcast(EventKey.REFRESH_CONTRACTS_WITH_RESET, null);
+  }
+
+  /** The customer's newest record, or null. */
+  loadLastValidation(): ValidationOffline | null {
+    const own = this.getOwnValidations();
+    return own.length > 0 ? own[own.length - 1] : null;
+  }
+
+  /** The record as an activation for the control widget, with the time left of its window. */
+  convertToValidation(record: ValidationOffline, now = Date.now()): Validation {
+    const made = new Date(record.horodatage).getTime();
+    const duration = this.context.offlineValidationTimerDuration;
+    const elapsed = now - made;
+    return {
+      horodatage: record.horodatage,
+      qrCode: record.qrCode,
+      contrat: record.contrat as Contrat,
+      nbUnite: record.nbUnite,
+      reseau: record.reseau as Reseau,
+      stateTransaction: StateTransaction.VALIDATION_HORS_LIGNE,
+      remaining: elapsed > 0 && elapsed < duration ? duration - elapsed : 0,
+    };
+  }
+
+  /** TagId of the scanned JSON object; any other text is refused like a tag off the list. */
+  private scannedTagId(tag: string | null): string | number {
+    let parsed: unknown = null;
+    try {
+      parsed = typeof tag === 'string' ? JSON.parse(tag) : null;
+    } catch {
+      parsed = null;
+    }
+    const tagId =
+      parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)['TagId']
+        : undefined;
+    if ((typeof tagId !== 'string' || tagId === '') && typeof tagId !== 'number') {
+      throw new WsError('application', this.translate.getTranslation('qrcode_error_no_qrcode'), {
+        key: 'qrcode_error_no_qrcode',
+      });
+    }
+    return tagId;
+  }
+}
+
+function isRecordList(value: unknown): value is StoredValidationOffline[] {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+  );
 }

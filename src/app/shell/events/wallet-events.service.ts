@@ -49,7 +49,9 @@ export class WalletEventsService {
     return this.offlineWallet.onPortfolioContracts();
   }
 
+  /** The proof is recorded at once, so a refresh that hangs or fails leaves it; again once refreshed. */
   async onValidation(requestTime: string): Promise<void> {
+    await this.proof.createProofOfValidation(requestTime);
     await this.contratService.refreshContracts(true);
     await this.proof.createProofOfValidation(requestTime);
   }
