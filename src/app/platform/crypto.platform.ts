@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { fromBase64, toBase64 } from './base64';
+import { PlatformDeviceKey } from './device-key.platform';
 
 /** Iterations of the passphrase key derivation of `passphraseEncrypt`. */
 const PASSPHRASE_ITERATIONS = 100_000;
@@ -6,34 +8,33 @@ const PASSPHRASE_SALT_LEN = 16;
 const PASSPHRASE_IV_LEN = 12;
 /** Marks the text form written by `passphraseEncrypt`. */
 const PASSPHRASE_PREFIX = 'v1.';
+/** Marks the text form written by `deviceEncrypt`. */
+const DEVICE_PREFIX = 'v2.';
+const DEVICE_IV_LEN = 12;
+const TAG_LEN = 16;
 
 /** Copies into a fresh view (Web Crypto refuses buffers made in another realm). */
 function buffer(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
- * Web Crypto: PBKDF2, AES-256-GCM, and a passphrase-based text encryption.
+ * Web Crypto: PBKDF2, AES-256-GCM, and two text encryption forms.
  *
- * `passphraseEncrypt` writes "v1." followed by base64 of salt (16 bytes) | IV (12 bytes) | AES-256-GCM
- * ciphertext with its 16-byte tag; the key is PBKDF2-HMAC-SHA-256 of the UTF-8 passphrase with that
- * random salt and 100 000 iterations. Nothing secret is built in: the passphrase is the caller's.
+ * - `deviceEncrypt` (written): "v2." followed by base64 of IV (12 random bytes) | AES-256-GCM
+ *   ciphertext of the UTF-8 text with its 16-byte tag, no additional data. The key is the
+ *   installation's key of `PlatformDeviceKey`, kept outside the key-value store (IndexedDB as a
+ *   non-extractable key on the web, the secure storage on phones): a reader of the stored text
+ *   alone, or of the whole key-value store, cannot decrypt it.
+ * - `passphraseEncrypt` (read only, earlier builds): "v1." followed by base64 of salt (16 bytes) |
+ *   IV (12 bytes) | AES-256-GCM ciphertext with its 16-byte tag; the key is PBKDF2-HMAC-SHA-256 of
+ *   the UTF-8 passphrase with that random salt and 100 000 iterations. Its passphrase was the
+ *   device identifier, which sits in the same store: texts of this form are rewritten as "v2.".
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformCrypto {
+  private readonly deviceKey = inject(PlatformDeviceKey);
+
   private get subtle(): SubtleCrypto {
     return globalThis.crypto.subtle;
   }
@@ -78,6 +79,46 @@ export class PlatformCrypto {
     return new Uint8Array(
       await this.subtle.decrypt({ name: 'AES-GCM', iv: buffer(nonce) }, cryptoKey, buffer(data)),
     );
+  }
+
+  /** The text sealed with the installation's key. */
+  async deviceEncrypt(text: string): Promise<string> {
+    const key = await this.deviceKey.getKey();
+    const iv = this.randomBytes(DEVICE_IV_LEN);
+    const sealed = new Uint8Array(
+      await this.subtle.encrypt(
+        { name: 'AES-GCM', iv: buffer(iv) },
+        key,
+        new TextEncoder().encode(text),
+      ),
+    );
+    const all = new Uint8Array(iv.length + sealed.length);
+    all.set(iv, 0);
+    all.set(sealed, iv.length);
+    return DEVICE_PREFIX + toBase64(all);
+  }
+
+  /** Fails on another installation's key, a damaged text, or a result that is not valid UTF-8. */
+  async deviceDecrypt(cipher: string): Promise<string> {
+    if (!this.isDeviceForm(cipher)) {
+      throw new Error('unknown cipher text form');
+    }
+    const all = fromBase64(cipher.slice(DEVICE_PREFIX.length));
+    if (all.length < DEVICE_IV_LEN + TAG_LEN) {
+      throw new Error('cipher text too short');
+    }
+    const key = await this.deviceKey.getKey();
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: buffer(all.slice(0, DEVICE_IV_LEN)) },
+      key,
+      buffer(all.slice(DEVICE_IV_LEN)),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+
+  /** Whether a text is of the form `deviceEncrypt` writes. */
+  isDeviceForm(cipher: string | null | undefined): cipher is string {
+    return typeof cipher === 'string' && cipher.startsWith(DEVICE_PREFIX);
   }
 
   async passphraseEncrypt(text: string, passphrase: string): Promise<string> {

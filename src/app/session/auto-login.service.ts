@@ -32,7 +32,14 @@ export class AutoLoginService {
         this.context.key2 = null;
         return;
       }
-      const password = await this.rememberedPassword(userEmail);
+      let password: string;
+      try {
+        password = await this.rememberedPassword(userEmail);
+      } catch (error) {
+        // unreadable for good (another installation, damaged text): asked once, then by hand
+        await this.login.forgetRememberedPassword();
+        throw error;
+      }
       await this.login.callAuthenticate(
         { user: userEmail, password, remember: true, autoConnect: true },
         true,

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformCrypto } from '../platform/crypto.platform';
+import { PlatformDeviceKey } from '../platform/device-key.platform';
+import { PlatformStorage } from '../platform/storage.platform';
+import { FakeDeviceKey } from '../platform/testing/fake-device-key';
+import { FakeStorage } from '../platform/testing/fake-storage';
 import { CryptoService } from './crypto.service';
 
 function binary(bytes: Uint8Array): string {
@@ -9,49 +13,83 @@ function binary(bytes: Uint8Array): string {
 describe('CryptoService', () => {
   let service: CryptoService;
   let platform: PlatformCrypto;
+  let deviceKey: FakeDeviceKey;
+  let storage: FakeStorage;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformDeviceKey, useClass: FakeDeviceKey },
+        { provide: PlatformStorage, useClass: FakeStorage },
+      ],
+    });
     service = TestBed.inject(CryptoService);
     platform = TestBed.inject(PlatformCrypto);
+    deviceKey = TestBed.inject(PlatformDeviceKey) as FakeDeviceKey;
+    storage = TestBed.inject(PlatformStorage) as FakeStorage;
   });
 
   it.each(['motdepasse', 'Élodie-été 2024 ça!', ''])(
     'round-trips %j through the current form',
     async (password) => {
-      const cipher = await service.encrypt(password, 'device-A');
+      const cipher = await service.encrypt(password);
+      expect(service.isCurrentForm(cipher)).toBe(true);
       expect(cipher).not.toContain(password || '\u0000');
       expect(await service.newDecrypt(cipher, 'device-A')).toBe(password);
     },
   );
 
   it('writes a fresh text each time', async () => {
-    expect(await service.encrypt('same', 'device-A')).not.toBe(
-      await service.encrypt('same', 'device-A'),
-    );
+    expect(await service.encrypt('same')).not.toBe(await service.encrypt('same'));
+  });
+
+  it('needs the installation key, which the key-value store does not hold', async () => {
+    const cipher = await service.encrypt('secret');
+    // what a reader of the whole store has: the stored text and the device identifier
+    expect(storage.values.size).toBe(0);
+    deviceKey.replace();
+    await expect(service.newDecrypt(cipher, 'device-A')).rejects.toThrow('0e0002');
   });
 
   it.each([
-    ['another identifier', async (c: string) => service.newDecrypt(c, 'device-B')],
     [
       'a damaged text',
       async (c: string) => service.newDecrypt(c.slice(0, -4) + 'AAAA', 'device-A'),
     ],
     ['a foreign form', async () => service.newDecrypt('U2FsdGVkX1+abc', 'device-A')],
-    ['a truncated text', async () => service.newDecrypt('v1.AAAA', 'device-A')],
+    ['a truncated text', async () => service.newDecrypt('v2.AAAA', 'device-A')],
+    ['a text that is no base64', async () => service.newDecrypt('v2.%%%', 'device-A')],
   ])('fails on %s with 0e0002', async (_name, run) => {
-    const cipher = await service.encrypt('secret', 'device-A');
+    const cipher = await service.encrypt('secret');
     await expect(run(cipher)).rejects.toThrow('0e0002');
   });
 
   it('refuses a result that is not valid UTF-8 with 0e0002', async () => {
-    vi.spyOn(platform, 'aesGcmDecrypt').mockResolvedValue(new Uint8Array([0xc3, 0x28]));
-    const cipher = await service.encrypt('x', 'device-A');
+    const key = await deviceKey.getKey();
+    const iv = new Uint8Array(12);
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new Uint8Array([0xc3, 0x28])),
+    );
+    const cipher = 'v2.' + btoa(binary(iv) + binary(sealed));
     await expect(service.newDecrypt(cipher, 'device-A')).rejects.toThrow('0e0002');
   });
 
-  it('reports an encryption failure as 0e0004', async () => {
-    vi.spyOn(platform, 'passphraseEncrypt').mockRejectedValue(new Error('boom'));
-    await expect(service.encrypt('x', 'device-A')).rejects.toThrow('0e0004');
+  it('reports an encryption failure, such as a key that cannot be had, as 0e0004', async () => {
+    deviceKey.failure = new Error('no IndexedDB');
+    await expect(service.encrypt('x')).rejects.toThrow('0e0004');
+  });
+
+  describe('key2 of earlier builds (sealed with the device identifier)', () => {
+    it('is read back with that identifier, and is not the current form', async () => {
+      const earlier = await platform.passphraseEncrypt('pässw0rd', 'device-A');
+      expect(service.isCurrentForm(earlier)).toBe(false);
+      expect(await service.newDecrypt(earlier, 'device-A')).toBe('pässw0rd');
+    });
+
+    it('fails with 0e0002 under another identifier', async () => {
+      const earlier = await platform.passphraseEncrypt('secret', 'device-A');
+      await expect(service.newDecrypt(earlier, 'device-B')).rejects.toThrow('0e0002');
+    });
   });
 
   describe('older form', () => {

@@ -23,7 +23,11 @@ function binaryBytes(text: string): Uint8Array {
   return bytes;
 }
 
-/** Encryption of the remembered password: the current form (written) and the older form (read only). */
+/**
+ * Encryption of the remembered password. `key2` is written sealed with the installation's key
+ * (see `PlatformCrypto`); a `key2` of earlier builds (sealed with the device identifier) and the
+ * older form `key` are only read.
+ */
 @Injectable({ providedIn: 'root' })
 export class CryptoService {
   private readonly crypto = inject(PlatformCrypto);
@@ -33,20 +37,28 @@ export class CryptoService {
   /** Key of the older form, held in memory only. */
   aesKey: Uint8Array | null = null;
 
-  async encrypt(text: string, passphrase: string): Promise<string> {
+  async encrypt(text: string): Promise<string> {
     try {
-      return await this.crypto.passphraseEncrypt(text, passphrase);
+      return await this.crypto.deviceEncrypt(text);
     } catch {
       throw new Error(ERROR_ENCRYPT);
     }
   }
 
+  /** Reads `key2`; `passphrase` (the device identifier) only serves texts of earlier builds. */
   async newDecrypt(cipher: string, passphrase: string): Promise<string> {
     try {
-      return await this.crypto.passphraseDecrypt(cipher, passphrase);
+      return this.crypto.isDeviceForm(cipher)
+        ? await this.crypto.deviceDecrypt(cipher)
+        : await this.crypto.passphraseDecrypt(cipher, passphrase);
     } catch {
       throw new Error(ERROR_DECRYPT_NEW);
     }
+  }
+
+  /** Whether `key2` is in the form written now (else it is rewritten at the next login). */
+  isCurrentForm(cipher: string | null | undefined): boolean {
+    return this.crypto.isDeviceForm(cipher);
   }
 
   /** Older form's key: PBKDF2 of identifier + e-mail, salted with the e-mail. */

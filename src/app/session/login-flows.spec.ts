@@ -16,6 +16,9 @@ import { ProofOfValidationService } from '../validation/proof-of-validation.serv
 import { ValidationOfflineService } from '../validation/validation-offline.service';
 import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 import { AuthentificationService } from './authentification.service';
+import { PlatformCrypto } from '../platform/crypto.platform';
+import { PlatformDeviceKey } from '../platform/device-key.platform';
+import { FakeDeviceKey } from '../platform/testing/fake-device-key';
 import { CryptoService } from './crypto.service';
 import { LastAuthentication } from './last-authentication';
 import { AutoLoginService } from './auto-login.service';
@@ -135,6 +138,7 @@ describe('login screen services', () => {
         },
         { provide: NavController, useValue: nav },
         { provide: DataService, useValue: { setData: vi.fn() } },
+        { provide: PlatformDeviceKey, useClass: FakeDeviceKey },
       ],
     });
     service = TestBed.inject(LoginService);
@@ -176,6 +180,14 @@ describe('login screen services', () => {
     const key2 = (stored.at(-1) as { key2: string }).key2;
     expect(key2).not.toBe('old-value');
     expect(await crypto.newDecrypt(key2, 'dev-1')).toBe('S3cret!');
+  });
+
+  it('with the box ticked keeps no older-form key beside the key2 it writes', async () => {
+    context.remember = true;
+    context.key = 'older';
+    await service.callAuthenticate(manual(true), true);
+    expect(stored.at(-1)).toMatchObject({ key: null, remember: true });
+    expect(crypto.isCurrentForm((stored.at(-1) as { key2: string }).key2)).toBe(true);
   });
 
   it('without the box clears both stored forms', async () => {
@@ -265,7 +277,7 @@ describe('login screen services', () => {
     beforeEach(async () => {
       context.userEmail = 'ana@example.com';
       context.remember = true;
-      context.key2 = await crypto.encrypt('S3cret!', 'dev-1');
+      context.key2 = await crypto.encrypt('S3cret!');
     });
 
     it('logs in with the decrypted password and keeps the stored key2', async () => {
@@ -314,21 +326,61 @@ describe('login screen services', () => {
       expect(alerts.map((a) => a.key)).toEqual(['login_invalid']);
     });
 
-    it('reports an unreadable key2 with its code', async () => {
-      context.key2 = 'v1.damaged';
-      await auto.tryAutoConnect();
-      expect(alerts).toEqual([{ key: 'login_error_message', params: { arg1: '0e0002' } }]);
-    });
+    it.each([
+      ['a damaged key2', () => void (context.key2 = 'v2.damaged'), '0e0002'],
+      [
+        'a key2 of another installation',
+        () => (TestBed.inject(PlatformDeviceKey) as FakeDeviceKey).replace(),
+        '0e0002',
+      ],
+      [
+        'an unreadable older-form key',
+        () => {
+          context.key2 = null;
+          context.key = 'x'.repeat(40);
+        },
+        '0e0003',
+      ],
+    ])(
+      'reports %s once with its code, forgets it in storage and leaves the form to the customer',
+      async (_name, arrange, code) => {
+        arrange();
+        context.key ??= 'older';
+        await auto.tryAutoConnect();
+        expect(alerts).toEqual([{ key: 'login_error_message', params: { arg1: code } }]);
+        expect(auth.authenticateAndGetTokenWs).not.toHaveBeenCalled();
+        expect(stored).toEqual([
+          expect.objectContaining({ key: null, key2: null, remember: false }),
+        ]);
+        // the next start finds nothing to try
+        await auto.tryAutoConnect();
+        expect(alerts).toHaveLength(1);
+      },
+    );
 
-    it('after an older-form login writes the current form', async () => {
+    it('after an older-form login writes the current form and drops the older one', async () => {
       context.key2 = null;
       context.key = 'older';
       vi.spyOn(crypto, 'deriveAesKey').mockResolvedValue();
       vi.spyOn(crypto, 'decrypt').mockResolvedValue('S3cret!');
       await auto.tryAutoConnect();
-      expect(await crypto.newDecrypt((stored.at(-1) as { key2: string }).key2, 'dev-1')).toBe(
+      const last = stored.at(-1) as { key: unknown; key2: string };
+      expect(last.key).toBeNull();
+      expect(crypto.isCurrentForm(last.key2)).toBe(true);
+      expect(await crypto.newDecrypt(last.key2, 'dev-1')).toBe('S3cret!');
+    });
+
+    it('after a login with a key2 of an earlier build writes it again in the current form', async () => {
+      context.key2 = await TestBed.inject(PlatformCrypto).passphraseEncrypt('S3cret!', 'dev-1');
+      await auto.tryAutoConnect();
+      expect(auth.authenticateAndGetTokenWs).toHaveBeenCalledWith(
+        'ana@example.com',
         'S3cret!',
+        'dev-1',
       );
+      const last = stored.at(-1) as { key2: string };
+      expect(last.key2.startsWith('v1.')).toBe(false);
+      expect(crypto.isCurrentForm(last.key2)).toBe(true);
     });
   });
 

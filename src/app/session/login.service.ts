@@ -80,13 +80,18 @@ export class LoginService {
 
   async connectUser(data: LoginData, answer: LoginAnswer): Promise<void> {
     try {
-      const hadKey2 = !!this.context.key2;
+      const hadCurrentKey2 = this.crypto.isCurrentForm(this.context.key2);
       this.context.copyAppContext(answer, data.user ?? '', data.remember);
       if (!data.remember) {
         this.context.key = null;
         this.context.key2 = null;
-      } else if (!(data.autoConnect && hadKey2)) {
-        this.context.key2 = await this.crypto.encrypt(data.password ?? '', await this.deviceId());
+      } else {
+        // a key2 of an earlier form is written again in the current one
+        if (!(data.autoConnect && hadCurrentKey2)) {
+          this.context.key2 = await this.crypto.encrypt(data.password ?? '');
+        }
+        // key2 holds the password: the older form is no longer kept
+        this.context.key = null;
       }
       await this.contextOffline.persist(this.context);
     } catch (error) {
@@ -112,12 +117,17 @@ export class LoginService {
     await this.prompt.showAlertError(refusalKey ?? 'login_connection_impossible');
   }
 
-  /** Forgets the remembered password and stores the context. */
+  /** Forgets the remembered password and stores the context (not awaited). */
   problemOnLogon(): void {
+    void this.forgetRememberedPassword();
+  }
+
+  /** Forgets the remembered password and stores the context; a failed store is only logged. */
+  async forgetRememberedPassword(): Promise<void> {
     this.context.key = null;
     this.context.key2 = null;
     this.context.remember = false;
-    this.contextOffline.persist(this.context).catch(() => console.log('Context not stored'));
+    await this.contextOffline.persist(this.context).catch(() => console.log('Context not stored'));
   }
 
   /** A refused login: no token, no session record, no remembered password. */
