@@ -135,19 +135,21 @@ export function ngBuildCommand(args, options) {
   const ng = require.resolve('@angular/cli/bin/ng.js');
   const root = options.cwd ?? ROOT;
   const all = ['build', ...args];
-  const environment = environmentOf(configurationOf(args), root);
-  let url;
+  let url = null;
   if (options.backendUrl) {
     url = normalizeBackendUrl(options.backendUrl);
     all.push('--define', `RAVELO_BACKEND_URL=${JSON.stringify(url)}`);
     console.log(`Back end of this build: ${url}`);
-  } else {
-    url = normalizeBackendUrl(environment.backendUrl);
   }
-  const testBuild =
-    !!environment.testBackendHost &&
-    new URL(url).hostname === environment.testBackendHost.toLowerCase();
-  all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild }));
+  if (!options.cwd) {
+    // this app's own page: its policy follows the build's back end
+    const environment = environmentOf(configurationOf(args), root);
+    url ??= normalizeBackendUrl(environment.backendUrl);
+    const testBuild =
+      !!environment.testBackendHost &&
+      new URL(url).hostname === environment.testBackendHost.toLowerCase();
+    all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild }));
+  }
   return {
     args: [ng, ...all],
     options: {

@@ -123,6 +123,11 @@ describe('ngBuildCommand', () => {
     assert.ok(html.includes(`connect-src 'self' ${origin};`));
   });
 
+  it("leaves another folder's page as it is", () => {
+    const command = ngBuildCommand([], { cwd: join(ROOT, 'bench', 'blank-app') });
+    assert.ok(!command.args.includes('--index'));
+  });
+
   it('refuses a plain-http back end on another machine', () => {
     assert.throws(
       () => ngBuildCommand([], { backendUrl: 'http://tickets.example.org/mobile_V3.8.0/' }),
