@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { offlineData, raiseGreenList } from './offline-data.ts';
 import type { DemoState } from './state.ts';
 
 /** Test-only prefix; never under the base path of the app's endpoints. */
@@ -154,6 +155,23 @@ export function registerControl(app: FastifyInstance, state: DemoState, basePath
     overrides = [];
     state.reset();
     return { overrides: 0 };
+  });
+
+  // offline activations received, each once by its hash
+  app.get(`${CONTROL_PATH}/offlineValidations`, async () => {
+    const data = offlineData(state);
+    return { sendings: data.sendings, received: [...data.received.values()] };
+  });
+
+  // a new version of a network's green list: {reseauId, tags?}
+  app.post(`${CONTROL_PATH}/greenList`, async (request, reply) => {
+    const body = (request.body ?? {}) as { reseauId?: unknown; tags?: unknown };
+    const tags = Array.isArray(body.tags) ? body.tags.map(String) : undefined;
+    try {
+      return { versionReferentielTag: raiseGreenList(state, Number(body.reseauId), tags) };
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
   });
 
   app.get(`${CONTROL_PATH}/state`, async () => ({
