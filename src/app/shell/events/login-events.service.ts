@@ -3,6 +3,7 @@ import { errorMessage } from '../../backend/ws-error';
 import { AppContext } from '../../core/app-context';
 import { MessagerieService } from '../../messaging/messagerie.service';
 import { AuthentificationService } from '../../session/authentification.service';
+import { ValidationImageService } from '../../validation/validation-image.service';
 import { ValidationOfflineService } from '../../validation/validation-offline.service';
 import { MenuService } from '../menu/menu.service';
 
@@ -14,6 +15,8 @@ export class LoginEventsService {
   private readonly menu = inject(MenuService);
   private readonly messagerie = inject(MessagerieService);
   private readonly offlineQueue = inject(ValidationOfflineService);
+  /** Listens to LOGIN from the start: keeps the inspectors' picture for offline use. */
+  private readonly validationImage = inject(ValidationImageService);
 
   async onLogin(): Promise<void> {
     this.menu.resetShowMenu();
