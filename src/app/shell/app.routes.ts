@@ -60,7 +60,11 @@ export const AppRoutes: Routes = [
     canActivate: [AuthGuard],
   },
   later(RoutePath.HOME, { title: 'SideMenu_Accueil', icon: 'home', tabs: true }, G),
-  later(RoutePath.HOME_OFFLINE, { title: 'SideMenu_Accueil', icon: 'home' }, OPEN),
+  {
+    path: RoutePath.HOME_OFFLINE,
+    loadComponent: () =>
+      import('../validation/home-offline/home-offline.page').then((m) => m.HomeOfflinePage),
+  },
   {
     path: RoutePath.LOGOUT,
     loadComponent: () => import('../session/logout.page').then((m) => m.LogoutPage),
@@ -88,7 +92,13 @@ export const AppRoutes: Routes = [
     canActivate: [AuthGuard],
     data: { tabs: true },
   },
-  later(RoutePath.PORTFOLIO_OFFLINE, { title: 'SideMenu_Portfolio', icon: 'briefcase' }, OPEN),
+  {
+    path: RoutePath.PORTFOLIO_OFFLINE,
+    loadComponent: () =>
+      import('../wallet/portfolio-offline/portfolio-offline.page').then(
+        (m) => m.PortfolioOfflinePage,
+      ),
+  },
   later(RoutePath.CHOIX_RESEAU_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(RoutePath.CHOIX_LIGNE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(RoutePath.CHOIX_LIGNE_OD, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),

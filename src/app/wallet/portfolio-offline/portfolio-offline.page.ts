@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { EventKey } from '../../core/event-key';
+import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
+import { OfflineActivationCheckService } from '../../validation/offline-activation-check.service';
+import { ValidationOfflineService } from '../../validation/validation-offline.service';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { PopOverService } from '../../widgets/popover/pop-over.service';
+import { Contrat } from '../contrat';
+import {
+  ChoixReseauPopOverComponent,
+  ChoixReseauProp,
+} from '../contrat/choix-reseau-pop-over.component';
+import { ContratComponent } from '../contrat/contrat.component';
+import { PortfolioOfflineService } from '../portfolio-offline.service';
+
+/** The wallet of offline mode: the stored copy, where an offline activation starts. */
+@Component({
+  selector: 'app-portfolio-offline',
+  imports: [IonContent, TranslatePipe, HeaderPageComponent, ContratComponent],
+  templateUrl: './portfolio-offline.page.html',
+  styleUrl: './portfolio-offline.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PortfolioOfflinePage {
+  private readonly checks = inject(OfflineActivationCheckService);
+  private readonly prompt = inject(PromptService);
+  private readonly popOver = inject(PopOverService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly queue = inject(ValidationOfflineService);
+  private readonly nav = inject(NavController);
+
+  protected readonly contrats = signal<Contrat[] | null>(
+    inject(PortfolioOfflineService).getContrats(),
+  );
+  protected readonly cards = computed(() =>
+    (this.contrats() ?? []).filter((contrat) => typeof contrat === 'object' && contrat !== null),
+  );
+
+  /** An offline activation already waits: back to the login screen. */
+  ionViewDidEnter(): void {
+    if (this.queue.getUnsyncedCount() > 0) {
+      void this.nav.navigateForward(RoutePath.LOGIN);
+    }
+  }
+
+  /** The checks in their order; then the network choice or the activation, never a confirmation. */
+  protected async valid(contrat: Contrat): Promise<void> {
+    const refusal = await this.checks.refusal(contrat);
+    if (refusal) {
+      return this.prompt.showAlertInfo(refusal.key, { params: refusal.params });
+    }
+    const start = () => this.broadcaster.broadcast(EventKey.GOTO_VALIDATION, contrat);
+    if ((contrat.reseauxValidable?.length ?? 0) > 1) {
+      const prop: ChoixReseauProp = { contrat, callOnChoice: start };
+      await this.popOver.showComponent(
+        ChoixReseauPopOverComponent,
+        prop,
+        `Choix du réseau pour le titre ${contrat.produit?.label ?? ''}`,
+        'popOverChoiceReseau',
+      );
+      return;
+    }
+    start();
+  }
+}
