@@ -43,12 +43,13 @@ describe('ValidationImageService', () => {
     const request = http.expectOne(URL);
     expect(request.request.headers.has('X-Authorization')).toBe(false);
     request.flush(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
-    await flush();
+    await vi.waitFor(() => expect(store.values.has('validationImage')).toBe(true));
     expect(JSON.parse(store.values.get('validationImage')!).url).toBe(URL);
 
     login(true);
-    await flush();
-    expect(context.validationImageUrl).toMatch(/^data:image\/svg\+xml;base64,/);
+    await vi.waitFor(() =>
+      expect(context.validationImageUrl).toMatch(/^data:image\/svg\+xml;base64,/),
+    );
   });
 
   it.each([
