@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -8,7 +9,7 @@ import { PlatformStorage } from '../platform/storage.platform';
 import { FakeStorage } from '../platform/testing/fake-storage';
 import { ValidationImageService } from './validation-image.service';
 
-const URL = 'https://api.example.org/img/validation.svg';
+const URL = `${AppConfig.BACKEND_URL}img/validation.svg`;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('ValidationImageService', () => {
@@ -50,6 +51,14 @@ describe('ValidationImageService', () => {
     await vi.waitFor(() =>
       expect(context.validationImageUrl).toMatch(/^data:image\/svg\+xml;base64,/),
     );
+  });
+
+  it('fetches no picture of another site, which the page may not connect to', async () => {
+    context.validationImageUrl = 'https://cdn.example.net/validation.gif';
+    login(false);
+    await flush();
+    http.expectNone(() => true);
+    expect(store.values.has('validationImage')).toBe(false);
   });
 
   it.each([

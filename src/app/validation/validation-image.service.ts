@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -28,10 +29,13 @@ export class ValidationImageService {
       .subscribe(() => void (this.context.isOffline ? this.useKeptCopy() : this.keep()));
   }
 
-  /** Downloads the picture (no session header: it may live on another site) and stores it. */
+  /**
+   * Downloads the picture and stores it. Only a picture of the back end's own site is fetched:
+   * the page's policy lets the app connect to no other site (elsewhere it shows online only).
+   */
   async keep(): Promise<void> {
     const url = this.context.validationImageUrl;
-    if (!url || !/^https?:\/\//i.test(url)) {
+    if (!url || !isOnBackendSite(url)) {
       return;
     }
     try {
@@ -82,4 +86,12 @@ function dataUrl(blob: Blob): Promise<string> {
     reader.onerror = () => reject(reader.error);
     reader.readAsDataURL(blob);
   });
+}
+
+function isOnBackendSite(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(AppConfig.BACKEND_URL).origin;
+  } catch {
+    return false;
+  }
 }
