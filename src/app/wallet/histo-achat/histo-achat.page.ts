@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../backend/ws-error';
 import { WsService } from '../../backend/ws.service';
-import { Broadcaster } from '../../core/broadcaster.service';
-import { EventKey } from '../../core/event-key';
 import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { Contrat } from '../contrat';
 import { ContratWS } from '../contrat.ws';
+import { NoProductCardComponent } from '../no-product-card/no-product-card.component';
 import { ContratComponent } from '../contrat/contrat.component';
 
 function isRecord(value: unknown): value is Contrat {
@@ -27,14 +21,10 @@ function isRecord(value: unknown): value is Contrat {
   imports: [
     IonContent,
     IonSpinner,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
     TranslatePipe,
     HeaderPageComponent,
     ContratComponent,
+    NoProductCardComponent,
   ],
   templateUrl: './histo-achat.page.html',
   styleUrl: './histo-achat.page.scss',
@@ -44,7 +34,6 @@ export class HistoAchatPage {
   private readonly contratWs = inject(ContratWS);
   private readonly ws = inject(WsService);
   private readonly translate = inject(TranslateService);
-  private readonly broadcaster = inject(Broadcaster);
 
   protected readonly contrats = signal<Contrat[] | null>(null);
   protected readonly error = signal('');
@@ -73,9 +62,5 @@ export class HistoAchatPage {
       this.processing.set(false);
       this.error.set(errorMessage(failure) || this.translate.getTranslation('General_error_ws'));
     }
-  }
-
-  protected openBuyPage(): void {
-    this.broadcaster.broadcast(EventKey.GOTO_ACHAT, true);
   }
 }

@@ -6,11 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,6 +16,7 @@ import { PromptService } from '../../core/prompt.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
+import { NoProductCardComponent } from '../no-product-card/no-product-card.component';
 import { ContratComponent } from '../contrat/contrat.component';
 import { PortfolioActivationService } from './portfolio-activation.service';
 
@@ -30,14 +26,10 @@ import { PortfolioActivationService } from './portfolio-activation.service';
   imports: [
     IonContent,
     IonSpinner,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
     TranslatePipe,
     HeaderPageComponent,
     ContratComponent,
+    NoProductCardComponent,
   ],
   templateUrl: './portfolio.page.html',
   styleUrl: './portfolio.page.scss',
@@ -100,10 +92,6 @@ export class PortfolioPage implements OnDestroy {
         this.error.set(outcome.message);
         break;
     }
-  }
-
-  protected openBuyPage(): void {
-    this.broadcaster.broadcast(EventKey.GOTO_ACHAT, true);
   }
 
   private subscribeBroadcaster(): void {
