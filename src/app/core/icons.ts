@@ -1,12 +1,16 @@
 import { addIcons } from 'ionicons';
 import {
   addCircle,
+  backspace,
   briefcase,
+  camera,
   cart,
   chatbubblesOutline,
   chevronForwardCircleOutline,
   globeOutline,
   home,
+  image,
+  informationCircle,
   link,
   list,
   lockClosed,
@@ -15,6 +19,7 @@ import {
   person,
   personCircleOutline,
   qrCode,
+  refresh,
   trashOutline,
   ticket,
 } from 'ionicons/icons';
@@ -22,12 +27,16 @@ import {
 /** The icons of the screen toolkit's set that the app names, by the name templates use. */
 const ICONS = {
   'add-circle': addCircle,
+  backspace,
   briefcase,
+  camera,
   cart,
   'chatbubbles-outline': chatbubblesOutline,
   'chevron-forward-circle-outline': chevronForwardCircleOutline,
   'globe-outline': globeOutline,
   home,
+  image,
+  'information-circle': informationCircle,
   link,
   list,
   'lock-closed': lockClosed,
@@ -36,6 +45,7 @@ const ICONS = {
   person,
   'person-circle-outline': personCircleOutline,
   'qr-code': qrCode,
+  refresh,
   'trash-outline': trashOutline,
   ticket,
 } as const;

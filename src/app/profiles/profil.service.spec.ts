@@ -154,8 +154,6 @@ describe('ProfilService', () => {
     [['A'], 'A'],
     [[], ''],
   ])('names %j as "%s"', (labels, text) => {
-    expect(service.concateneProfilsName(labels.map((label, i) => profil(i, { label })))).toBe(
-      text,
-    );
+    expect(service.concateneProfilsName(labels.map((label, i) => profil(i, { label })))).toBe(text);
   });
 });

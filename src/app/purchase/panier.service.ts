@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { Produit } from '../wallet/produit';
 import { Panier } from './panier';
 
 /** Holder of the cart; every change is announced on the bus. */
@@ -11,6 +12,14 @@ export class PanierService {
 
   get panier(): Panier {
     return this.cart;
+  }
+
+  /** One more unit, the cart's own copy of the title as it stands; units stay in product order. */
+  addProduct(product: Produit): void {
+    this.cart.products.push(Produit.clone(product));
+    // a stable sort: equal units keep the order in which they were added
+    this.cart.products.sort(Produit.compare);
+    this.update();
   }
 
   emptyPanier(): void {

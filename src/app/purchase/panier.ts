@@ -1,15 +1,8 @@
-/** One unit in the cart (the fields the totals read). */
-export interface PanierProduit {
-  id: number | string;
-  /** Euro cents. */
-  prixTTC: number;
-  /** Euro cents. */
-  prixHT: number;
-}
+import { Produit } from '../wallet/produit';
 
 /** The cart, in memory only: one entry per unit. */
 export class Panier {
-  products: PanierProduit[] = [];
+  products: Produit[] = [];
 
   get totalPrice(): number {
     return this.products.reduce((sum, product) => sum + (product.prixTTC ?? 0), 0);

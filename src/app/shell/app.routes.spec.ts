@@ -1,5 +1,6 @@
 import { AppRoutes } from './app.routes';
 import { AuthGuard } from './auth.guard';
+import { CanDeactivateGuard } from '../profiles/can-deactivate.guard';
 import { RoutePath } from '../core/route-path';
 
 const OPEN_SCREENS = [
@@ -47,6 +48,8 @@ describe('AppRoutes', () => {
     ['modifierAdresseFacturation', false],
     ['portfolio', true],
     ['histoAchat', true],
+    ['manageProfil', true],
+    ['requestProfil', true],
     ['login', false],
     ['homeOffline', false],
     ['scanQrCode', false],
@@ -54,7 +57,8 @@ describe('AppRoutes', () => {
     expect(byPath.get(path)!.data?.['tabs'] === true).toBe(tabs);
   });
 
-  it('the profile request screen carries its leave message', () => {
+  it('the profile request screen carries its leave message and its leave guard', () => {
     expect(byPath.get('requestProfil')!.data?.['message']).toBe('confirm_cancel_ask_profil');
+    expect(byPath.get('requestProfil')!.canDeactivate).toEqual([CanDeactivateGuard]);
   });
 });

@@ -1,5 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { CanDeactivateGuard } from '../profiles/can-deactivate.guard';
 import { PlaceholderData } from './placeholder/placeholder.page';
 import { RoutePath } from '../core/route-path';
 
@@ -146,24 +147,21 @@ export const AppRoutes: Routes = [
     canActivate: [AuthGuard],
     data: { tabs: true },
   },
-  later(
-    RoutePath.MANAGE_PROFIL,
-    { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true },
-    G,
-  ),
-  later(
-    RoutePath.REQUEST_PROFIL,
-    { title: 'SideMenu_Profil', icon: 'person-circle-outline', tabs: true },
-    G,
-    {
-      data: {
-        title: 'SideMenu_Profil',
-        icon: 'person-circle-outline',
-        tabs: true,
-        message: 'confirm_cancel_ask_profil',
-      },
-    },
-  ),
+  {
+    path: RoutePath.MANAGE_PROFIL,
+    loadComponent: () =>
+      import('../profiles/manage-profil/manage-profil.page').then((m) => m.ManageProfilPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.REQUEST_PROFIL,
+    loadComponent: () =>
+      import('../profiles/request-profil/request-profil.page').then((m) => m.RequestProfilPage),
+    canActivate: [AuthGuard],
+    canDeactivate: [CanDeactivateGuard],
+    data: { tabs: true, message: 'confirm_cancel_ask_profil' },
+  },
   later(
     RoutePath.MESSAGERIE,
     { title: 'Messagerie_title', icon: 'chatbubbles-outline', tabs: true },

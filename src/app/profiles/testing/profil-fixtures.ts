@@ -15,7 +15,13 @@ export function modele(id: number, fields: Partial<ModeleJustificatif> = {}): Mo
 }
 
 export function profil(id: number, fields: Partial<Profil> = {}): Profil {
-  return { id, label: `Profil ${id}`, needValidationBo: false, modelesJustificatifs: [], ...fields };
+  return {
+    id,
+    label: `Profil ${id}`,
+    needValidationBo: false,
+    modelesJustificatifs: [],
+    ...fields,
+  };
 }
 
 export function request(
