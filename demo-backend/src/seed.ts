@@ -105,6 +105,8 @@ export const INCOMPLETE_EMAIL = 'incomplet@ravelo.test';
 export const WITHOUT_TITLES_EMAIL = 'sans.titre@ravelo.test';
 /** An unpaid invoice keeps the account open. */
 export const UNPAID_EMAIL = 'impaye@ravelo.test';
+/** Holds a request of each profile state (profil-data.ts). */
+export const PROFILS_EMAIL = 'profils@ravelo.test';
 
 interface AccountCustomer {
   id: number;
@@ -137,6 +139,15 @@ const ACCOUNT_CUSTOMERS: AccountCustomer[] = [
     email: UNPAID_EMAIL,
     user: { userFirstName: 'Nora', userLastName: 'Petit', userDateOfBirth: null },
     unpaidInvoice: true,
+  },
+  {
+    id: 1101,
+    email: PROFILS_EMAIL,
+    user: {
+      userFirstName: 'Inès',
+      userLastName: 'Moreau',
+      userDateOfBirth: '1958-05-17T00:00:00.000Z',
+    },
   },
 ];
 
