@@ -63,7 +63,8 @@ export function environmentOf(configuration, root = ROOT) {
  */
 export function contentSecurityPolicy({ backendUrl, testBuild = false }) {
   const backend = new URL(backendUrl).origin;
-  const connect = ["'self'", backend];
+  // blob: the camera's pictures, read from the address it hands over (the web's file chooser)
+  const connect = ["'self'", 'blob:', backend];
   if (testBuild) {
     connect.push('https:', 'http://localhost:*', 'http://127.0.0.1:*');
   }

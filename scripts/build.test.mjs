@@ -53,7 +53,7 @@ describe('contentSecurityPolicy', () => {
     assert.deepEqual(policy['script-src'], ["'self'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.deepEqual(policy['base-uri'], ["'self'"]);
-    assert.deepEqual(policy['connect-src'], ["'self'", 'https://tickets.example.org']);
+    assert.deepEqual(policy['connect-src'], ["'self'", 'blob:', 'https://tickets.example.org']);
     assert.deepEqual(policy['img-src'], [
       "'self'",
       'data:',
@@ -73,6 +73,7 @@ describe('contentSecurityPolicy', () => {
     );
     assert.deepEqual(policy['connect-src'], [
       "'self'",
+      'blob:',
       'https://recette.example.org',
       'https:',
       'http://localhost:*',
@@ -113,14 +114,14 @@ describe('ngBuildCommand', () => {
     });
     assert.ok(command.args.includes('RAVELO_BACKEND_URL="http://localhost:8340/mobile_V3.8.0/"'));
     const html = indexOf(command);
-    assert.match(html, /connect-src 'self' http:\/\/localhost:8340;/);
+    assert.match(html, /connect-src 'self' blob: http:\/\/localhost:8340;/);
     assert.match(html, /<app-root><\/app-root>/);
   });
 
   it("without BACKEND_URL uses the environment's back end for the policy", () => {
     const origin = new URL(environmentOf('production').backendUrl).origin;
     const html = indexOf(ngBuildCommand([], {}));
-    assert.ok(html.includes(`connect-src 'self' ${origin};`));
+    assert.ok(html.includes(`connect-src 'self' blob: ${origin};`));
   });
 
   it("leaves another folder's page as it is", () => {
