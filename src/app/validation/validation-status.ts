@@ -1,0 +1,18 @@
+/** Answers of "/validation/request"; the answer carries the member's name. */
+export enum ValidationStatus {
+  BLANK = 0,
+  OK_VALIDATION_PAYANTE = 1,
+  OK_CORRESPONDANCE = 2,
+  OK_PREMIERE_VALIDATION_PAYANTE = 3,
+  OK_VALIDATION_GRATUITE = 4,
+  OK_ASK_MULTIVALIDATION = 5,
+  KO_TAG_NON_VALIDE = 6,
+  KO_NETWORK_NON_VALIDE = 7,
+  KO_OFFRE_CLIENT = 8,
+  KO_LISTE_GRISE = 9,
+  KO_LISTE_NOIRE = 10,
+  KO_OFFER_DESACTIVATE = 11,
+  KO_BAD_SUPPORT = 12,
+  KO_MULTI_VALIDATION = 13,
+  ID_CLIENT_INCONNU = 14,
+}
