@@ -381,7 +381,12 @@ export function minutesBeforeChange(contrat: DemoContrat, now = Date.now()): num
 }
 
 /** A title as the back end sends it, seen from the phone `support`. */
-export function toWire(contrat: DemoContrat, support: string | undefined, imageBase: string) {
+export function toWire(
+  contrat: DemoContrat,
+  support: string | undefined,
+  imageBase: string,
+  transferOpen = false,
+) {
   const image = contrat.produit.imgUrl;
   return {
     id: contrat.id,
@@ -392,7 +397,7 @@ export function toWire(contrat: DemoContrat, support: string | undefined, imageB
     produit: { ...contrat.produit, imgUrl: image ? imageBase + image : null },
     reseauxValidable: contrat.reseauxValidable.map((reseau) => ({ ...reseau })),
     remainingValidation: contrat.remainingValidation,
-    correspondancePossible: contrat.correspondancePossible,
+    correspondancePossible: contrat.correspondancePossible || transferOpen,
     onThisSupport: contrat.support === null || contrat.support === support,
   };
 }

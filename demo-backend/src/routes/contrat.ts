@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../server.ts';
 import type { DemoCustomer } from '../state.ts';
+import { windowOpen } from '../validation-data.ts';
 import { contratsOf, minutesBeforeChange, toWire } from '../wallet-data.ts';
 
 // small drawings of the products, no text inside
@@ -27,6 +28,13 @@ const PICTURES: Record<string, string> = {
       '<rect x="26" y="15" width="11" height="3" rx="1.5" fill="#1f4e79"/>' +
       '<rect x="26" y="22" width="8" height="3" rx="1.5" fill="#1f4e79"/>',
   ),
+  // the moving picture of the control screen: a bus crossing the card
+  'validation.svg':
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 60" role="img">` +
+    `<rect width="300" height="60" rx="8" fill="#1b6e35"/>` +
+    `<g><rect x="0" y="18" width="60" height="26" rx="5" fill="#fff"/>` +
+    `<circle cx="14" cy="46" r="5" fill="#fff"/><circle cx="46" cy="46" r="5" fill="#fff"/>` +
+    `<animateTransform attributeName="transform" type="translate" from="-60 0" to="300 0" dur="3s" repeatCount="indefinite"/></g></svg>`,
   'pass.svg': card(
     '#d9322b',
     '<circle cx="25" cy="20" r="11" fill="#ffffff"/>' +
@@ -66,7 +74,7 @@ const contrat: RoutePlugin = async (app, { state }) => {
       statusWsResponse: 'OK',
       contrats: contratsOf(state, customer.id)
         .filter((c) => !c.historyOnly)
-        .map((c) => toWire(c, support, base)),
+        .map((c) => toWire(c, support, base, windowOpen(state, c.id))),
     };
   });
 

@@ -9,7 +9,7 @@ function bodyOf(raw: unknown): Body {
 }
 
 /** Every setting of the login answer, with the values of the demo network. */
-function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
+function loginAnswer(customer: DemoCustomer, authenticationCode: string, imageBase: string) {
   return {
     statusWsResponse: 'OK',
     authenticationCode,
@@ -18,7 +18,7 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
     typeControle: 'ALL',
     devise: 'EUR',
     cgvUrl: 'https://www.example.org/ravelo/conditions-generales-vente',
-    validationImageUrl: 'https://www.example.org/ravelo/img/validation.png',
+    validationImageUrl: `${imageBase}validation.svg`,
     personalDetailsRequiredAfterLogin: true,
     personalDetailsAskBirthDate: false,
     promptForRefill: true,
@@ -75,7 +75,8 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string) {
     // true once the demo back end answers the messaging endpoints
     hasGestionMessagerie: false,
     messagerieDelaiRefresh: 300,
-    delayRefreshQrCode: 30,
+    // seconds between two reloads of the control screen's QR code
+    delayRefreshQrCode: 12,
     positionQrCodeOnApp: 'MIDDLE',
     codePaysParDefaut: '250',
     hasGreenList: true,
@@ -95,7 +96,11 @@ const user: RoutePlugin = async (app, { state }) => {
     if (code === 'INCONNU') {
       return { statusWsResponse: 'OK', authenticationCode: code };
     }
-    return loginAnswer(customer, code);
+    return loginAnswer(
+      customer,
+      code,
+      `${request.protocol}://${request.host}${app.prefix}/produit/images/`,
+    );
   });
 
   app.post('/user/accountCreation', async (request) => {
