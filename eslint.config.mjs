@@ -41,6 +41,8 @@ const NAMED_TAGS = new Set([
   'component-header-page',
   'component-validation',
   'contrat',
+  'contrat-photo-identite',
+  'control-validation',
   'custom-checkbox',
   'devise',
   'formulaire-info-adresse',

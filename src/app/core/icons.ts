@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   addCircle,
   backspace,
   briefcase,
@@ -7,6 +8,8 @@ import {
   cart,
   chatbubblesOutline,
   chevronForwardCircleOutline,
+  flash,
+  flashOff,
   globeOutline,
   home,
   image,
@@ -20,12 +23,14 @@ import {
   personCircleOutline,
   qrCode,
   refresh,
+  remove,
   trashOutline,
   ticket,
 } from 'ionicons/icons';
 
 /** The icons of the screen toolkit's set that the app names, by the name templates use. */
 const ICONS = {
+  add,
   'add-circle': addCircle,
   backspace,
   briefcase,
@@ -33,6 +38,8 @@ const ICONS = {
   cart,
   'chatbubbles-outline': chatbubblesOutline,
   'chevron-forward-circle-outline': chevronForwardCircleOutline,
+  flash,
+  'flash-off': flashOff,
   'globe-outline': globeOutline,
   home,
   image,
@@ -46,6 +53,7 @@ const ICONS = {
   'person-circle-outline': personCircleOutline,
   'qr-code': qrCode,
   refresh,
+  remove,
   'trash-outline': trashOutline,
   ticket,
 } as const;

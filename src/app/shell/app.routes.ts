@@ -60,7 +60,12 @@ export const AppRoutes: Routes = [
       import('../account/update-account/update-account.page').then((m) => m.UpdateAccountPage),
     canActivate: [AuthGuard],
   },
-  later(RoutePath.HOME, { title: 'SideMenu_Accueil', icon: 'home', tabs: true }, G),
+  {
+    path: RoutePath.HOME,
+    loadComponent: () => import('../validation/home/home.page').then((m) => m.HomePage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   {
     path: RoutePath.HOME_OFFLINE,
     loadComponent: () =>
@@ -112,9 +117,26 @@ export const AppRoutes: Routes = [
     canActivate: [AuthGuard],
     data: { tabs: true },
   },
-  later(RoutePath.SCAN_QR_CODE, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
-  later(RoutePath.CONTROL_VALIDATION, { title: 'SideMenu_LastValidations', icon: 'qr-code' }, OPEN),
-  later(RoutePath.ASK_MULTI_VALIDATION, { title: 'SideMenu_Portfolio', icon: 'qr-code' }, OPEN),
+  {
+    path: RoutePath.SCAN_QR_CODE,
+    loadComponent: () =>
+      import('../validation/scan-qr-code/scan-qr-code.page').then((m) => m.ScanQrCodePage),
+  },
+  {
+    path: RoutePath.CONTROL_VALIDATION,
+    loadComponent: () =>
+      import('../validation/control-validation/control-validation.page').then(
+        (m) => m.ControlValidationPage,
+      ),
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.ASK_MULTI_VALIDATION,
+    loadComponent: () =>
+      import('../validation/ask-multi-validation/ask-multi-validation.page').then(
+        (m) => m.AskMultiValidationPage,
+      ),
+  },
   later(RoutePath.PAIEMENT_PAYBOX, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(
     RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME,
@@ -135,11 +157,15 @@ export const AppRoutes: Routes = [
   ),
   later(RoutePath.PAIEMENT_LYF_PAY, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
   later(RoutePath.PAIEMENT_GRATUIT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(
-    RoutePath.HISTO_VALIDATION,
-    { title: 'SideMenu_LastValidations', icon: 'list', tabs: true },
-    G,
-  ),
+  {
+    path: RoutePath.HISTO_VALIDATION,
+    loadComponent: () =>
+      import('../validation/histo-validation/histo-validation.page').then(
+        (m) => m.HistoValidationPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   {
     path: RoutePath.HISTO_ACHAT,
     loadComponent: () =>

@@ -3,6 +3,7 @@ import {
   Component,
   OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   output,
@@ -15,7 +16,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { Contrat } from '../contrat';
 import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
-import { InfoOdComponent } from '../info-od/info-od.component';
+import { TopologieService } from '../../purchase/topologie.service';
+import { InfoOdComponent } from '../../widgets/info-od/info-od.component';
 import { ContratDisplayService, TitleClass, Validity } from './contrat-display.service';
 
 /** One title of the wallet: picture, label, validity line, activation date, journey, button. */
@@ -36,6 +38,7 @@ import { ContratDisplayService, TitleClass, Validity } from './contrat-display.s
 })
 export class ContratComponent implements OnInit {
   private readonly display = inject(ContratDisplayService);
+  private readonly topologie = inject(TopologieService);
 
   readonly contrat = input<Contrat | null | undefined>(undefined);
   readonly withValidityDesc = input(false, { transform: booleanAttribute });
@@ -44,6 +47,9 @@ export class ContratComponent implements OnInit {
   readonly withColorTitle = input(false, { transform: booleanAttribute });
 
   readonly notifyClickContrat = output<Contrat>();
+
+  /** Lines of the network topology, which the journey drawing names when there are several. */
+  protected readonly nbLignes = computed(() => this.topologie.getLignes().length);
 
   // worked out once, when the card is created
   protected readonly estValidable = signal(false);

@@ -1,14 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TopologieService } from '../../purchase/topologie.service';
-import { InformationOD } from '../information-od';
+
+/** The stop names of an origin-destination product that the drawing shows. */
+export interface OdStops {
+  libelleArretOrigine?: string | null;
+  libelleLigne?: string | null;
+  libelleArretVia?: string | null;
+  libelleArretDestination?: string | null;
+}
 
 interface StopLine {
   kind: 'origine' | 'via' | 'destination';
   label: string;
 }
 
-/** The journey of an origin-destination product: a line diagram with the stop names. */
+/**
+ * The journey of an origin-destination product: a line diagram with the stop names. Its holder
+ * passes the number of lines of the network topology (`nbLignes`).
+ */
 @Component({
   selector: 'info-od',
   imports: [TranslatePipe],
@@ -17,17 +26,14 @@ interface StopLine {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoOdComponent {
-  private readonly topologie = inject(TopologieService);
-
-  readonly informationOD = input<InformationOD | null | undefined>(undefined);
+  readonly informationOD = input<OdStops | null | undefined>(undefined);
+  readonly nbLignes = input(0);
 
   /** The origin names its line only when the network has several lines. */
   protected readonly labelArretOrigine = computed(() => {
     const od = this.informationOD();
     const origine = od?.libelleArretOrigine ?? '';
-    return this.topologie.getLignes().length > 1
-      ? `${origine} (${od?.libelleLigne ?? ''})`
-      : origine;
+    return this.nbLignes() > 1 ? `${origine} (${od?.libelleLigne ?? ''})` : origine;
   });
 
   protected readonly stops = computed<StopLine[]>(() => {

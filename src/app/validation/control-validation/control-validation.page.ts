@@ -1,0 +1,99 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Subscription } from 'rxjs';
+import { AppContext } from '../../core/app-context';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { DataService } from '../../core/data.service';
+import { EventKey } from '../../core/event-key';
+import { RoutePath } from '../../core/route-path';
+import { TranslateService } from '../../core/translate.service';
+import { PlatformAppControl } from '../../platform/app-control.platform';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { Validation } from '../validation';
+import { ControlValidationComponent } from './control-validation.component';
+import { ControlValidationService } from './control-validation.service';
+
+/** What the customer shows an inspector after an activation. */
+@Component({
+  selector: 'app-control-validation',
+  imports: [IonContent, HeaderPageComponent, ControlValidationComponent],
+  template: `
+    <component-header-page [label]="getTitlePage()" iconClass="qr-code" />
+    <ion-content class="ion-padding">
+      @if (error(); as message) {
+        <p class="control-error" role="alert">{{ message }}</p>
+      } @else {
+        <control-validation
+          [validation]="validation()"
+          [processChronoSpinner]="processChronoSpinner()"
+        />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .control-error {
+      color: #b3261e;
+    }
+  `,
+  providers: [ControlValidationService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ControlValidationPage implements OnInit, OnDestroy {
+  private readonly control = inject(ControlValidationService);
+  private readonly context = inject(AppContext);
+  private readonly data = inject(DataService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly translate = inject(TranslateService);
+  private readonly appControl = inject(PlatformAppControl);
+  private gotoCheck: Subscription | null = null;
+  private stateHandle: Promise<{ remove(): Promise<void> }> | null = null;
+
+  protected readonly validation = this.control.validation;
+  protected readonly error = this.control.error;
+  protected readonly processChronoSpinner = signal(false);
+
+  ngOnInit(): void {
+    this.stateHandle = this.appControl.onStateChange((active) => {
+      if (!active) {
+        this.processChronoSpinner.set(true);
+        return;
+      }
+      void this.control.loadValidation().finally(() => this.processChronoSpinner.set(false));
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const handed = this.data.removeData<{ validation?: Validation }>(RoutePath.CONTROL_VALIDATION);
+    this.control.enter(handed?.validation ?? null);
+    this.gotoCheck ??= this.broadcaster.on(EventKey.GOTO_CHECK).subscribe(() => {
+      this.control.validation.set(null);
+      this.control.destroyTimers();
+      void this.control.loadValidation();
+    });
+    await this.control.loadValidation();
+  }
+
+  ionViewWillLeave(): void {
+    this.control.destroyTimers();
+  }
+
+  ngOnDestroy(): void {
+    this.control.destroyTimers();
+    this.gotoCheck?.unsubscribe();
+    void this.stateHandle?.then((handle) => handle.remove());
+  }
+
+  protected getTitlePage(): string {
+    const title = this.translate.getTranslation('scan_title');
+    return this.context.isOffline
+      ? `${title} ${this.translate.getTranslation('title_suffix_offline')}`
+      : title;
+  }
+}
