@@ -116,10 +116,10 @@ test.describe('wallet', () => {
   test('a title valid on two networks asks for the network only, and the choice leads the activation', async ({
     page,
   }) => {
-    const activations: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Activation not available yet')) {
-        activations.push(message.text());
+    const activations: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/validation/request')) {
+        activations.push(request.postDataJSON());
       }
     });
     await loginAs(page, DEMO_MAIL);
@@ -140,8 +140,13 @@ test.describe('wallet', () => {
     await choice.getByRole('button', { name: 'Choisir le réseau Navette des Coteaux' }).click();
     await expect(choice).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
-    await expect.poll(() => activations).toEqual([expect.stringContaining('contract 5002')]);
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await expect
+      .poll(() => activations)
+      .toEqual([
+        { contratNumero: 5002, tagId: null, reseauId: 2, askMultiValidation: true, nbUnite: 1 },
+      ]);
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await openWallet(page);
 
     // the bus network is scanned: the root opens the scan screen
     await mensuel.getByRole('button', { name: /^Activer/ }).click();

@@ -21,7 +21,7 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string, imageBa
     validationImageUrl: `${imageBase}validation.svg`,
     personalDetailsRequiredAfterLogin: true,
     personalDetailsAskBirthDate: false,
-    promptForRefill: true,
+    promptForRefill: false,
     offlineValidationAllowed: true,
     offlineValidationTimerDuration: 90,
     onlineValidationRequired: true,

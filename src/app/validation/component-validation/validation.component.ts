@@ -53,22 +53,21 @@ export class ValidationComponent implements OnInit {
   // set up once, at creation
   protected readonly transactionState = signal<string | null>(null);
   protected readonly showClock = signal(false);
-  private ticker: SecondTicker | null = null;
+  private readonly ticker: SecondTicker = secondTicker(() => this.onTick());
   private openAtStart = false;
 
   protected readonly nbLignes = computed(() => this.topologie.getLignes().length);
   protected readonly remaining = computed(() => {
-    this.ticker?.now();
+    this.ticker.now();
     return this.clock.remainingOf(this.validation());
   });
   /** Empty until the first tick. */
   protected readonly chronoValidation = computed(() =>
-    this.ticker && this.ticker.ticks() > 0 ? printTimeCorrRestant(this.remaining()) : '',
+    this.ticker.ticks() > 0 ? printTimeCorrRestant(this.remaining()) : '',
   );
 
   ngOnInit(): void {
     const validation = this.validation();
-    this.ticker = secondTicker(() => this.onTick());
     if (!validation) {
       return;
     }
@@ -88,6 +87,6 @@ export class ValidationComponent implements OnInit {
     if (this.openAtStart) {
       this.clock.announceEnd(validation);
     }
-    this.ticker?.stop();
+    this.ticker.stop();
   }
 }

@@ -25,7 +25,11 @@ import { ControlValidationService } from './control-validation.service';
   selector: 'app-control-validation',
   imports: [IonContent, HeaderPageComponent, ControlValidationComponent],
   template: `
-    <component-header-page [label]="getTitlePage()" iconClass="qr-code" />
+    <component-header-page
+      [label]="getTitlePage()"
+      iconClass="qr-code"
+      descriptionVocale="Ecran de contrôle de votre validation"
+    />
     <ion-content class="ion-padding">
       @if (error(); as message) {
         <p class="control-error" role="alert">{{ message }}</p>

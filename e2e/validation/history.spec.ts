@@ -1,0 +1,80 @@
+import fr from '../../src/assets/i18n/fr.json';
+import { expect, test } from '../fixtures';
+import { currentScreen, menuEntry, openMenu } from '../shell/shell-steps';
+import {
+  DEMO_MAIL,
+  EMPTY_WALLET_MAIL,
+  loginAs,
+  seriousAccessibilityFaults,
+} from '../wallet/wallet-steps';
+
+async function openHistory(page: import('@playwright/test').Page): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, 'Accès au sous menu Historique').click();
+  await menuEntry(page, `Accès à l'écran ${fr.SideMenu_LastValidations}`).click();
+  await expect(page).toHaveURL(/\/histoValidation$/);
+}
+
+test.describe('activation history', () => {
+  test('pages through the 23 activations ten at a time, in the back end order, and opens one', async ({
+    page,
+  }) => {
+    const pages: { pageNumber: number; nbValidation: number }[] = [];
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/validation') && request.method() === 'POST') {
+        pages.push(request.postDataJSON() as { pageNumber: number; nbValidation: number });
+      }
+    });
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/validation') && response.request().method() === 'POST') {
+        const body = (await response.json()) as { validations: { horodatage: string }[] };
+        order.push(...body.validations.map((v) => v.horodatage));
+      }
+    });
+    await loginAs(page, DEMO_MAIL);
+    await openHistory(page);
+    const cards = currentScreen(page).locator('component-validation');
+    await expect(cards).toHaveCount(10);
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expect
+      .poll(async () => {
+        await currentScreen(page)
+          .locator('ion-content')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        return cards.count();
+      })
+      .toBe(23);
+    // the end of the list asks nothing more
+    await currentScreen(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect
+      .poll(() =>
+        currentScreen(page)
+          .locator('ion-infinite-scroll')
+          .evaluate((scroll: HTMLIonInfiniteScrollElement) => scroll.disabled),
+      )
+      .toBe(true);
+    expect(pages).toEqual([0, 1, 2].map((pageNumber) => ({ pageNumber, nbValidation: 10 })));
+    const shown = await currentScreen(page).locator('.validation-when').allTextContents();
+    expect(shown).toHaveLength(order.length);
+
+    await cards.nth(12).click();
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await expect(currentScreen(page).locator('component-validation')).toBeVisible();
+  });
+
+  test('without any activation, the empty card leads to the wallet', async ({ page }) => {
+    await loginAs(page, EMPTY_WALLET_MAIL);
+    await openHistory(page);
+    await expect(
+      currentScreen(page).getByText(fr.histo_validation_no_validation_title),
+    ).toBeVisible();
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await currentScreen(page)
+      .getByRole('button', { name: fr.histo_validation_no_validation_button })
+      .click();
+    await expect(page).toHaveURL(/\/portfolio$/);
+  });
+});

@@ -1,0 +1,86 @@
+import { findChromium } from '../../scripts/chromium.cjs';
+import { expect, test } from '../fixtures';
+import { currentScreen } from '../shell/shell-steps';
+import {
+  DEMO_MAIL,
+  card,
+  loginAs,
+  openWallet,
+  seriousAccessibilityFaults,
+} from '../wallet/wallet-steps';
+import { activate, clock, fakeCameraVideo } from './activation-steps';
+
+/** The QR code fixed in a bus of the demo network. */
+const BUS_TAG = 'SORNELLE-BUS-L1-AVANT';
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium()?.path,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(BUS_TAG, 'bus-tag')}`,
+    ],
+  },
+});
+
+test.describe('activation by scanning the bus QR code', () => {
+  test('the in-screen scanner reads the code, the carnet uses three units and the wallet shows three fewer', async ({
+    page,
+  }) => {
+    const sent: unknown[] = [];
+    const carnetUnits: number[] = [];
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/contrat/refresh')) {
+        const body = (await response.json()) as {
+          contrats: { id: number; remainingValidation: number }[];
+        };
+        carnetUnits.push(body.contrats.find((c) => c.id === 5001)!.remainingValidation);
+      }
+    });
+    page.on('request', (request) => {
+      if (request.url().endsWith('/validation/request')) sent.push(request.postDataJSON());
+    });
+    await loginAs(page, DEMO_MAIL);
+    await openWallet(page);
+    await expect(card(page, 'Carnet 10 voyages').locator('.contrat-validity')).toHaveText(
+      /6 passages restants/,
+    );
+    await activate(page, 'Carnet 10 voyages');
+    await expect(page).toHaveURL(/\/scanQrCode$/);
+    // the fake camera has no back camera and no torch: the scanner goes on with it
+    await expect(
+      currentScreen(page).getByText('Veuillez scanner un QrCode pour valider...'),
+    ).toBeVisible();
+
+    // six units and no open transfer: the units are chosen on the phone, nothing sent yet
+    await expect(page).toHaveURL(/\/askMultiValidation$/, { timeout: 20_000 });
+    expect(sent).toEqual([]);
+    const screen = currentScreen(page);
+    const minus = screen.getByRole('button', { name: 'Une unité de moins' });
+    const plus = screen.getByRole('button', { name: 'Une unité de plus' });
+    await expect(minus).toBeDisabled();
+    await plus.click();
+    await plus.click();
+    await expect(screen.locator('.units-chosen')).toHaveText('3');
+    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    // a double tap sends one activation
+    await screen.getByRole('button', { name: 'Activer' }).dblclick();
+
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await expect(clock(page)).toHaveText(/^00:5\d:\d\d$/);
+    expect(sent).toEqual([
+      { contratNumero: 5001, tagId: BUS_TAG, reseauId: 1, askMultiValidation: false, nbUnite: 3 },
+    ]);
+    await expect(currentScreen(page).locator('.validation-units')).toHaveText('3 unités');
+
+    // the wallet, refreshed after the activation, holds three units fewer (its line tells of the open transfer)
+    await expect.poll(() => carnetUnits.at(-1)).toBe(3);
+    await openWallet(page);
+    await expect(card(page, 'Carnet 10 voyages').locator('.contrat-validity')).toHaveText(
+      /Correspondance possible/,
+    );
+  });
+});
