@@ -10,6 +10,7 @@ import { TranslateService } from '../core/translate.service';
 import { TypeProduit } from '../wallet/type-produit';
 import { aContrat, aProduit, aReseau } from '../wallet/testing/wallet-fixtures';
 import { Validation } from './validation';
+import { TagService } from './tag.service';
 import { ValidationOfflineService } from './validation-offline.service';
 import { ValidationService } from './validation.service';
 import { ValidateAnswer, ValidationWs } from './validation.ws';
@@ -271,7 +272,16 @@ describe('ValidationService', () => {
       expect(sent).toEqual([]);
     });
 
+    it('refuses a tag that the green list does not hold, storing nothing', async () => {
+      context.isGreenListActivated = true;
+      vi.spyOn(TestBed.inject(TagService), 'isQrCodeValide').mockReturnValue(false);
+      await service.validate('SCANNED', aContrat(), true, 1);
+      expect(steps).toEqual(['alert:[qrcode_error_no_qrcode]:as is', 'GOTO_PREPAIEMENT']);
+      expect(saved).toEqual([]);
+    });
+
     it('shows the queue failure and stores nothing else', async () => {
+      context.isGreenListActivated = false;
       vi.mocked(TestBed.inject(ValidationOfflineService).save).mockRejectedValue(
         new WsError('application', '', { key: 'General_error_ws' }),
       );
