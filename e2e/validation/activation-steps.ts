@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { currentScreen } from '../shell/shell-steps';
+import { currentScreen } from '../helpers';
 import { alert, answerAlert, card, openWallet } from '../wallet/wallet-steps';
 
 interface QrModules {

@@ -1,6 +1,6 @@
 import fr from '../../src/assets/i18n/fr.json';
 import { expect, test } from '../fixtures';
-import { currentScreen, shortcut } from '../shell/shell-steps';
+import { currentScreen, shortcut } from '../helpers';
 import {
   DEMO_MAIL,
   answerAlert,

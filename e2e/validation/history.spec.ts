@@ -1,6 +1,6 @@
 import fr from '../../src/assets/i18n/fr.json';
 import { expect, test } from '../fixtures';
-import { currentScreen, menuEntry, openMenu } from '../shell/shell-steps';
+import { currentScreen, menuEntry, openMenu } from '../helpers';
 import {
   DEMO_MAIL,
   EMPTY_WALLET_MAIL,

@@ -1,6 +1,6 @@
 import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, test } from '../fixtures';
-import { currentScreen } from '../shell/shell-steps';
+import { currentScreen } from '../helpers';
 import {
   DEMO_MAIL,
   card,

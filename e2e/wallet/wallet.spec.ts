@@ -233,17 +233,29 @@ test.describe('offline copy of the wallet', () => {
     await page.getByRole('textbox', { name: 'Mot de passe' }).fill('Ravelo2026!');
     await page.getByRole('button', { name: 'Se connecter' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect.poll(() => storedPortfolio(page)).toBeNull();
-    await openWallet(page);
+    // the home screen reloads the wallet: the copy is the new customer's empty one at once
     await expect.poll(() => storedPortfolio(page)).toEqual([]);
     expect(await storedOwner(page)).toBe(EMPTY_WALLET_MAIL);
+    await openWallet(page);
+    await expect.poll(() => storedPortfolio(page)).toEqual([]);
   });
 
-  test('a damaged stored copy reads as none and stays until a wallet arrives', async ({ page }) => {
+  test('a damaged stored copy reads as none and stays until a wallet arrives', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
+    consoleErrors.allowFailedRequests();
     await page.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.portfolio', '{"contrats":'),
     );
+    // the home screen's wallet reload fails
+    await backend.override({ method: 'POST', path: '/contrat/refresh', status: 500, times: 1 });
+    const failed = page.waitForResponse(
+      (r) => r.url().endsWith('/contrat/refresh') && r.status() === 500,
+    );
     await loginAs(page, DEMO_MAIL);
+    await failed;
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.portfolio'))).toBe(
       '{"contrats":',
     );
