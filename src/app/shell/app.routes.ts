@@ -23,7 +23,6 @@ function later(
 }
 
 const G = true;
-const OPEN = false;
 
 export const AppRoutes: Routes = [
   { path: '', redirectTo: RoutePath.LOGIN, pathMatch: 'full' },
