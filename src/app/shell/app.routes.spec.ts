@@ -25,7 +25,8 @@ describe('AppRoutes', () => {
     expect(fallback.path).toBe('**');
     const login = await byPath.get('login')!.loadComponent!();
     expect(await fallback.loadComponent!()).toBe(login);
-  });
+    // the first load of the login screen's chunk takes seconds while the whole suite runs
+  }, 20_000);
 
   it.each(Object.values(RoutePath))(
     '"%s" is one lazily loaded screen, guarded unless it works before login or offline',
