@@ -9,6 +9,8 @@ import {
 } from './account-steps';
 
 test('the account screens have no serious accessibility fault', async ({ page }) => {
+  // five screens and the 225-row country list, each scanned by axe
+  test.slow();
   await loginAs(page, DEMO_MAIL);
   const account = await openMyAccount(page);
   await expect(account.locator('.row-birth')).toBeVisible();
