@@ -20,6 +20,8 @@ test.describe('profile request', () => {
   test('requests a refused profile again with a chosen file, following the upload bar', async ({
     page,
   }) => {
+    // the upload runs on a slow link on purpose
+    test.slow();
     await openManageProfil(page);
     await requestAgain(page, 'Senior + 65 ans');
     const screen = requestScreen(page);
@@ -169,6 +171,8 @@ test.describe('profile request', () => {
   });
 
   test('leaving during the 3 s wait cancels the way on', async ({ page }) => {
+    // time runs as usual until the test moves it on
+    await page.clock.install();
     await openManageProfil(page);
     await requestAgain(page, 'Résident de Sornelle');
     await requestButton(page).click();
@@ -178,7 +182,7 @@ test.describe('profile request', () => {
     await currentScreen(page).getByRole('button', { name: 'Retour' }).click();
     await answerAlert(page, 'Voulez-vous abandonner votre demande de profil ?', 'Confirmer');
     await expect(page).toHaveURL(/\/manageProfil$/);
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(5000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/manageProfil$/);
   });
