@@ -5,9 +5,12 @@ import {
   DEMO_PASSWORD,
   closeAlert,
   expectHome,
+  answerUnreadCount,
   fillLogin,
   loginScreen,
+  menuEntry,
   openLogin,
+  openMenu,
   storedContext,
   submitLogin,
   tickRemember,
@@ -79,5 +82,28 @@ test.describe('the remembered password at rest', () => {
     await thief.waitForLoadState('networkidle');
     await expect(thief.locator('ion-alert')).toHaveCount(0);
     await other.close();
+  });
+  test('is forgotten at logout, while offline mode stays available', async ({ page, backend }) => {
+    await answerUnreadCount(backend, 0);
+    await openLogin(page);
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
+    await tickRemember(page);
+    await submitLogin(page);
+    await expectHome(page);
+    expect(await storedContext(page)).toMatchObject({ remember: true, key2: expect.any(String) });
+
+    await openMenu(page);
+    await menuEntry(page, "Accès à l'écran Déconnexion").click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedContext(page)).toMatchObject({
+      userEmail: DEMO_MAIL,
+      offlineValidationAllowed: true,
+      remember: false,
+      key: null,
+      key2: null,
+    });
+    await page.reload();
+    await expect(loginScreen(page).mail).toHaveValue(DEMO_MAIL);
+    await expect(page.getByRole('button', { name: 'Mode hors ligne' })).toBeVisible();
   });
 });

@@ -37,4 +37,33 @@ describe('AppContextOfflineService', () => {
     await expect(service.getContext()).resolves.toBeNull();
     expect(store.values.get('appContextOffline')).toBe(text);
   });
+  it('forgets the remembered password of the stored copy and keeps the rest', async () => {
+    store.values.set(
+      'appContextOffline',
+      JSON.stringify({
+        userEmail: 'a@b.fr',
+        remember: true,
+        key: 'k',
+        key2: 'v2.x',
+        isGreenListActivated: false,
+      }),
+    );
+    await service.forgetRememberedPassword();
+    expect(JSON.parse(store.values.get('appContextOffline')!)).toEqual({
+      userEmail: 'a@b.fr',
+      remember: false,
+      key: null,
+      key2: null,
+      isGreenListActivated: false,
+    });
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['a damaged text', '{"key2":"v2.'],
+  ])('forgetting the remembered password with %s writes nothing', async (_name, text) => {
+    if (text !== undefined) store.values.set('appContextOffline', text);
+    await service.forgetRememberedPassword();
+    expect(store.values.get('appContextOffline')).toBe(text);
+  });
 });

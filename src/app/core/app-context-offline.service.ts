@@ -23,4 +23,18 @@ export class AppContextOfflineService {
   persist(context: AppContext): Promise<void> {
     return this.storage.persist(AppContextOfflineService.STORAGE_KEY, context.toStored());
   }
+
+  /** Takes the remembered password out of the stored copy; what offline mode reads stays. */
+  async forgetRememberedPassword(): Promise<void> {
+    const stored = await this.getContext();
+    if (!stored) {
+      return;
+    }
+    await this.storage.persist(AppContextOfflineService.STORAGE_KEY, {
+      ...stored,
+      key: null,
+      key2: null,
+      remember: false,
+    });
+  }
 }
