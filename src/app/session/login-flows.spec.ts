@@ -423,13 +423,32 @@ describe('login screen services', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('recoveryPassword');
   });
 
-  it('does not announce the stored data when one load fails', async () => {
-    portfolio.loadContrats.mockResolvedValue(null);
-    (TestBed.inject(ValidationOfflineService).load as ReturnType<typeof vi.fn>).mockRejectedValue(
-      new SyntaxError('bad'),
-    );
+  it.each([
+    ['the stored context', 'getContext'],
+    ['the offline wallet', 'loadContrats'],
+    ['the offline activations', 'load'],
+  ])('when %s cannot be read, reports it and starts with the others', async (_name, failing) => {
+    const contextOffline = TestBed.inject(AppContextOfflineService) as unknown as Record<
+      string,
+      ReturnType<typeof vi.fn>
+    >;
+    contextOffline['getContext'].mockResolvedValue({
+      userEmail: 'ana@example.com',
+      offlineValidationAllowed: true,
+    });
+    const loaders: Record<string, ReturnType<typeof vi.fn>> = {
+      getContext: contextOffline['getContext'],
+      loadContrats: portfolio.loadContrats,
+      load: TestBed.inject(ValidationOfflineService).load as ReturnType<typeof vi.fn>,
+    };
+    loaders[failing].mockRejectedValue(new SyntaxError('damaged'));
     await start.loadStoredData();
-    expect(events).toEqual([]);
+    expect(events).toEqual([EventKey.INIT_DATA_LOAD]);
+    expect(vi.mocked(console.log).mock.calls.flat().join('\n')).toContain('damaged');
+    for (const [name, loader] of Object.entries(loaders)) {
+      expect(loader, name).toHaveBeenCalledTimes(1);
+    }
+    expect(start.loginData().user).toBe(failing === 'getContext' ? null : 'ana@example.com');
   });
 
   it('the test field of a test build takes https, or plain http to this machine only', () => {

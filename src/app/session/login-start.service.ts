@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { errorMessage } from '../backend/ws-error';
 import { WsUrls } from '../backend/ws-urls';
 import { AppConfig } from '../core/app-config';
 import { AppContext } from '../core/app-context';
@@ -30,14 +31,22 @@ export class LoginStartService {
   readonly showChoixUrlWs = signal(false);
   readonly textChoixUrlWs = signal('');
 
-  /** Loads what was stored for offline use; broadcasts INIT_DATA_LOAD when all three loads succeed. */
+  /**
+   * Loads what was stored for offline use, each value on its own: one that cannot be read is
+   * reported and left in storage, and the start-up goes on with the others (INIT_DATA_LOAD).
+   */
   async loadStoredData(): Promise<void> {
-    try {
-      await Promise.all([this.loadContext(), this.portfolio.loadContrats(), this.queue.load()]);
-    } catch {
-      console.log('Stored data not loaded');
-      return;
-    }
+    const loads: [string, Promise<unknown>][] = [
+      ['context', this.loadContext()],
+      ['offline wallet', this.portfolio.loadContrats()],
+      ['offline activations', this.queue.load()],
+    ];
+    const results = await Promise.allSettled(loads.map(([, load]) => load));
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') {
+        console.log(`Stored ${loads[i][0]} not loaded: ${errorMessage(result.reason)}`);
+      }
+    });
     this.broadcaster.broadcast(EventKey.INIT_DATA_LOAD);
   }
 
