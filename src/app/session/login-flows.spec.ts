@@ -190,6 +190,30 @@ describe('login screen services', () => {
     expect(crypto.isCurrentForm((stored.at(-1) as { key2: string }).key2)).toBe(true);
   });
 
+  it.each([
+    [false, 'the box not ticked'],
+    [true, 'the box ticked'],
+  ])(
+    'a context that cannot be stored keeps the online session (%s, %s) and says what is not available',
+    async (remember) => {
+      const persist = vi.mocked(TestBed.inject(AppContextOfflineService).persist);
+      persist.mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+      await service.callAuthenticate(manual(remember), true);
+      expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+      expect(auth.clearSession).not.toHaveBeenCalled();
+      expect(alerts).toEqual([{ key: 'login_context_not_saved' }]);
+    },
+  );
+
+  it('a password that cannot be sealed is not remembered, and the session opens', async () => {
+    (TestBed.inject(PlatformDeviceKey) as FakeDeviceKey).failure = new Error('no IndexedDB');
+    await service.callAuthenticate(manual(true), true);
+    expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+    expect(auth.clearSession).not.toHaveBeenCalled();
+    expect(stored.at(-1)).toMatchObject({ key: null, key2: null, remember: false });
+    expect(alerts).toEqual([{ key: 'login_error_message', params: { arg1: '0e0004' } }]);
+  });
+
   it('without the box clears both stored forms', async () => {
     context.key = 'older';
     context.key2 = 'current';

@@ -59,6 +59,7 @@ describe('LoginJwtService', () => {
           useValue: {
             displayLoading: vi.fn().mockResolvedValue({ id: 'l' }),
             dismissLoading: vi.fn(),
+            showAlertInfo: vi.fn().mockResolvedValue(undefined),
           },
         },
         { provide: TranslateService, useClass: FakeTranslate },
@@ -200,5 +201,19 @@ describe('LoginJwtService', () => {
     expect(auth['clearSession']).toHaveBeenCalled();
     expect(held).toBe(false);
     expect(events).toEqual([]);
+  });
+  it('a context that cannot be stored keeps the session and says offline use is not available', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.mocked(TestBed.inject(AppContextOfflineService).persist).mockRejectedValue(
+      new Error('QuotaExceededError'),
+    );
+    answers('OK');
+    await service.tryConnect('a.b.c');
+    expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+    expect(auth['clearSession']).not.toHaveBeenCalled();
+    expect(service.error()).toBeNull();
+    expect(TestBed.inject(PromptService).showAlertInfo).toHaveBeenCalledWith(
+      'login_context_not_saved',
+    );
   });
 });

@@ -167,15 +167,23 @@ export class LoginJwtService {
         this.context.userEmail ?? (null as unknown as string),
         false,
       );
-      await this.contextOffline.persist(this.context);
     } catch {
       this.prompt.dismissLoading();
       await this.auth.clearSession();
       this.error.set(await this.text('login_connection_impossible'));
       return;
     }
+    // a phone that cannot keep the context still opens the session, without offline use
+    const saved = await this.contextOffline.persist(this.context).then(
+      () => true,
+      () => false,
+    );
     this.broadcaster.broadcast(EventKey.LOGIN);
     this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
+    if (!saved) {
+      console.log('Context not stored: no offline use');
+      await this.prompt.showAlertInfo('login_context_not_saved');
+    }
   }
 
   /** The text once the dictionary is there: an error line must never be empty. */

@@ -78,22 +78,14 @@ export class LoginService {
     }
   }
 
+  /**
+   * Opens the session with the login answer. A phone that cannot keep the password or the context
+   * still opens it: the customer is told what is not available.
+   */
   async connectUser(data: LoginData, answer: LoginAnswer): Promise<void> {
+    const hadCurrentKey2 = this.crypto.isCurrentForm(this.context.key2);
     try {
-      const hadCurrentKey2 = this.crypto.isCurrentForm(this.context.key2);
       this.context.copyAppContext(answer, data.user ?? '', data.remember);
-      if (!data.remember) {
-        this.context.key = null;
-        this.context.key2 = null;
-      } else {
-        // a key2 of an earlier form is written again in the current one
-        if (!(data.autoConnect && hadCurrentKey2)) {
-          this.context.key2 = await this.crypto.encrypt(data.password ?? '');
-        }
-        // key2 holds the password: the older form is no longer kept
-        this.context.key = null;
-      }
-      await this.contextOffline.persist(this.context);
     } catch (error) {
       await this.auth.clearSession();
       await this.prompt.showAlertError('login_error_message', {
@@ -101,8 +93,36 @@ export class LoginService {
       });
       return;
     }
+    let notice: (() => Promise<unknown>) | null = null;
+    if (!data.remember) {
+      this.context.key = null;
+      this.context.key2 = null;
+    } else {
+      // a key2 of an earlier form is written again in the current one
+      if (!(data.autoConnect && hadCurrentKey2)) {
+        try {
+          this.context.key2 = await this.crypto.encrypt(data.password ?? '');
+        } catch (error) {
+          this.context.key2 = null;
+          this.context.remember = false;
+          notice = () =>
+            this.prompt.showAlertError('login_error_message', {
+              params: { arg1: errorMessage(error) },
+            });
+        }
+      }
+      // key2 holds the password: the older form is no longer kept
+      this.context.key = null;
+    }
+    try {
+      await this.contextOffline.persist(this.context);
+    } catch {
+      console.log('Context not stored: no offline use, no remembered password');
+      notice = () => this.prompt.showAlertInfo('login_context_not_saved');
+    }
     this.broadcaster.broadcast(EventKey.LOGIN);
     this.broadcaster.broadcast(EventKey.GOTO_PREPAIEMENT);
+    await notice?.();
   }
 
   /** Ends a failed login: no half-open session stays behind; a refusal forgets the password. */
