@@ -187,6 +187,31 @@ describe('profile requests', () => {
 });
 
 describe('document upload', () => {
+  it('tells a test what it received: name, type and content kind, sent or not', async () => {
+    const token = await login(DEMO_EMAIL);
+    const first = await upload(token, jeune(), PDF, 'document.jpeg', 'image/jpeg');
+    await requestProfil(token, PROFILS.JEUNE.id, first.body['dateRequestId']);
+    await upload(token, jeune(), JPEG, 'selfie.jpg');
+    const response = await app.inject({
+      method: 'GET',
+      url: `${BASE_PATH}/__demo/justificatifs?mail=${encodeURIComponent(DEMO_EMAIL)}`,
+    });
+    expect(response.json()).toEqual({
+      documents: [
+        {
+          profilId: PROFILS.JEUNE.id,
+          modeleJustificatifId: 111,
+          fileName: 'document.jpeg',
+          mimeType: 'image/jpeg',
+          kind: 'pdf',
+          size: PDF.length,
+          requested: true,
+        },
+        expect.objectContaining({ fileName: 'selfie.jpg', kind: 'jpg', requested: false }),
+      ],
+    });
+  });
+
   it('keeps one dateRequestId for the uploads of one profile', async () => {
     const token = await login(DEMO_EMAIL);
     const etudiant = (modeleJustificatifId: number, dateRequestId: unknown) => ({

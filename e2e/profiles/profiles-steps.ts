@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { BACKEND_URL } from '../env';
 import { currentScreen, login, menuEntry, openMenu } from '../helpers';
 
 /** The demo customer with a request in each state (demo-backend/src/profil-data.ts). */
@@ -64,6 +65,39 @@ export async function chooseFile(
     .getByRole('button', { name: 'Uploader un fichier sur le téléphone' })
     .click();
   await (await chooser).setFiles(file);
+}
+
+/** Takes a picture for a document: on the web, the camera button opens the file chooser too. */
+export async function takePhoto(
+  page: Page,
+  label: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await document(page, label)
+    .getByRole('button', { name: 'Uploader une photo avec la caméra' })
+    .click();
+  await (await chooser).setFiles(file);
+}
+
+/** A document as the demo back end received it. */
+export interface ReceivedDocument {
+  profilId: number;
+  fileName: string;
+  mimeType: string;
+  kind: string;
+  size: number;
+  requested: boolean;
+}
+
+/** The documents the demo back end received from a customer. */
+export async function receivedDocuments(
+  request: APIRequestContext,
+  mail = PROFILS_MAIL,
+): Promise<ReceivedDocument[]> {
+  const response = await request.get(`${BACKEND_URL}__demo/justificatifs`, { params: { mail } });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { documents: ReceivedDocument[] }).documents;
 }
 
 export function requestButton(page: Page) {

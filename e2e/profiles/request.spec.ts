@@ -6,12 +6,14 @@ import {
   chooseFile,
   document,
   jpeg,
+  receivedDocuments,
   openManageProfil,
   profilCard,
   requestAgain,
   requestButton,
   requestScreen,
   seriousAccessibilityFaults,
+  takePhoto,
 } from './profiles-steps';
 
 const ID = "Pièce d'identité";
@@ -85,11 +87,23 @@ test.describe('profile request', () => {
     await expect(currentScreen(page).getByRole('button', { name: 'Retour' })).toBeHidden();
   });
 
-  test('a profile granted at once, with a PDF the browser reports as "jpeg"', async ({ page }) => {
+  test('a profile granted at once, with a PDF the browser reports as "jpeg"', async ({
+    page,
+    request,
+  }) => {
     await openManageProfil(page);
     await requestAgain(page, 'Jeune - de 26 ans');
     await chooseFile(page, ID, { name: 'identite.pdf', mimeType: 'application/pdf', buffer: PDF });
     await expect(document(page, ID).locator('ion-badge')).toHaveText('Justificatif envoyé');
+    // named after the format the browser reports, sent with its own media type
+    expect(await receivedDocuments(request)).toEqual([
+      expect.objectContaining({
+        fileName: 'document.jpeg',
+        mimeType: 'application/pdf',
+        kind: 'pdf',
+        size: PDF.length,
+      }),
+    ]);
     await requestButton(page).click();
     await expect(requestScreen(page).locator('ion-badge.profil-ask-statut')).toHaveText(
       'Profil obtenu',
@@ -146,11 +160,15 @@ test.describe('profile request', () => {
 
   test('a request left half-way asks first, and stays when the customer says no', async ({
     page,
+    request,
   }) => {
     await openManageProfil(page);
     await requestAgain(page, 'Senior + 65 ans');
-    await chooseFile(page, ID, { name: 'carte.jpg', mimeType: 'image/jpeg', buffer: jpeg() });
+    await takePhoto(page, ID, { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: jpeg() });
     await expect(document(page, ID).locator('ion-badge')).toHaveText('Justificatif envoyé');
+    expect((await receivedDocuments(request)).map((d) => [d.fileName, d.kind])).toEqual([
+      ['selfie.jpg', 'jpg'],
+    ]);
     const question = 'Voulez-vous abandonner votre demande de profil ?';
 
     await currentScreen(page).getByRole('button', { name: 'Retour' }).click();

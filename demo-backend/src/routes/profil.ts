@@ -10,6 +10,7 @@ import {
   profilData,
   type DemoProfil,
   type DemoProfilClient,
+  type StoredDocument,
 } from '../profil-data.ts';
 import type { RoutePlugin } from '../server.ts';
 
@@ -177,6 +178,34 @@ const profil: RoutePlugin = async (app, { state }) => {
       statusWsResponse: granted ? 'OK' : 'OK_NEED_VALIDATION_BO',
       profilClients: requests,
     };
+  });
+
+  // demo only: what the back end received, without the bytes
+  app.get('/__demo/justificatifs', async (request, reply) => {
+    const { mail } = request.query as { mail?: string };
+    const customer = mail ? state.customerByEmail(mail) : undefined;
+    if (!customer) {
+      return reply.code(404).send({ error: 'no such customer' });
+    }
+    const data = profilData(state);
+    const shown = (profilId: number, requested: boolean) => (document: StoredDocument) => ({
+      profilId,
+      modeleJustificatifId: document.modeleJustificatifId,
+      fileName: document.fileName,
+      mimeType: document.mimeType,
+      kind: document.kind,
+      size: document.bytes.length,
+      requested,
+    });
+    const documents = [
+      ...[...data.requestDocuments].flatMap(([sent, list]) =>
+        data.requestsOf(customer.id).includes(sent) ? list.map(shown(sent.profil.id, true)) : [],
+      ),
+      ...[...data.drafts.values()]
+        .filter((draft) => draft.customerId === customer.id)
+        .flatMap((draft) => [...draft.documents.values()].map(shown(draft.profilId, false))),
+    ];
+    return { documents };
   });
 };
 
