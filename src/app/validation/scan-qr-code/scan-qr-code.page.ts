@@ -24,6 +24,11 @@ registerIcons('flash', 'flash-off');
 
 const BACK_CAMERA = /back|rear|environment/i;
 
+/** The first camera whose label names the back of the phone, if any. */
+export function chooseBackCamera(cameras: ScannerCamera[]): ScannerCamera | undefined {
+  return cameras.find((camera) => BACK_CAMERA.test(camera.label ?? ''));
+}
+
 /** Reads the QR code fixed in the bus and hands its text to the activation. */
 @Component({
   selector: 'app-scan-qr-code',
@@ -120,7 +125,7 @@ export class ScanQrCodePage {
   }
 
   protected onCamerasFound(cameras: ScannerCamera[]): void {
-    const back = cameras.find((camera) => BACK_CAMERA.test(camera.label ?? ''));
+    const back = chooseBackCamera(cameras);
     if (back) {
       this.camera.set(back);
     }
