@@ -9,13 +9,14 @@ import { HeaderPageComponent } from './header-page.component';
   template: `<component-header-page
     [label]="label"
     [iconClass]="icon()"
-    [descriptionVocale]="'Accueil'"
+    [descriptionVocale]="description()"
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
   readonly label = 'Mes titres';
   readonly icon = signal<string | undefined>(undefined);
+  readonly description = signal<string | undefined>('Accueil');
 }
 
 describe('HeaderPageComponent', () => {
@@ -24,20 +25,27 @@ describe('HeaderPageComponent', () => {
   );
 
   it.each([
-    [undefined, 0],
-    ['home', 1],
-  ])('with iconClass %s shows the title and %i icon', (icon, icons) => {
-    const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.icon.set(icon);
-    fixture.detectChanges();
-    const title = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
-    expect(title.textContent?.trim()).toBe('Mes titres');
-    const found = title.querySelectorAll('ion-icon');
-    expect(found.length).toBe(icons);
-    if (icons) {
-      expect(found[0].getAttribute('aria-label')).toBe('Accueil');
-    }
-  });
+    [undefined, 'Accueil', 0],
+    ['home', 'Accueil', 1],
+    ['link', undefined, 1],
+  ])(
+    'with iconClass %s and description %s shows the title and %i icon',
+    (icon, description, icons) => {
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.icon.set(icon);
+      fixture.componentInstance.description.set(description);
+      fixture.detectChanges();
+      const title = fixture.nativeElement.querySelector('ion-title') as HTMLElement;
+      expect(title.textContent?.trim()).toBe('Mes titres');
+      const found = title.querySelectorAll('ion-icon');
+      expect(found.length).toBe(icons);
+      if (icons) {
+        // a named icon is read with its description, an icon without one is hidden from screen readers
+        expect(found[0].getAttribute('aria-label')).toBe(description ?? null);
+        expect(found[0].getAttribute('aria-hidden')).toBe(description ? null : 'true');
+      }
+    },
+  );
 
   it('has a back button without a default target, so it hides on the first screen, and a menu button', () => {
     const fixture = TestBed.createComponent(HostComponent);
