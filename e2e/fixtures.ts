@@ -1,8 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { OverrideRequest } from '../demo-backend/src/control';
 import { API_ORIGIN, APP_ORIGIN, WORKERS, WORKER_INDEX } from './env';
+import { checkedAsShown, expectAccessible } from './helpers/axe';
 
-export { expect };
+export { expect, expectAccessible };
 
 /** What an endpoint should answer instead of its normal answer. */
 export type Override = OverrideRequest;
@@ -72,6 +73,10 @@ export class ConsoleErrors {
   }
 }
 
+function isAppShown(page: Page): boolean {
+  return !page.isClosed() && page.url().startsWith(APP_ORIGIN);
+}
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -89,10 +94,16 @@ interface WorkerFixtures {
 interface Options {
   /** Console error texts allowed for every test of a file or group: `test.use({ allowedConsoleErrors: [...] })`. */
   allowedConsoleErrors: (string | RegExp)[];
+  /**
+   * Whether the screen a test ends on gets the accessibility check of `expectAccessible` (when
+   * the test did not check that very screen itself). Off only for a test that ends outside the app.
+   */
+  accessibilityAtEnd: boolean;
 }
 
 export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   allowedConsoleErrors: [[], { option: true }],
+  accessibilityAtEnd: [true, { option: true }],
 
   ownServers: [
     async ({}, use, workerInfo) => {
@@ -129,9 +140,13 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     await use(errors);
   },
 
-  page: async ({ page, consoleErrors }, use) => {
+  page: async ({ page, consoleErrors, accessibilityAtEnd }, use, testInfo) => {
     consoleErrors.watch(page);
     await use(page);
     expect(consoleErrors.unexpected(), 'errors on the browser console').toEqual([]);
+    const passed = testInfo.status === 'passed';
+    if (accessibilityAtEnd && passed && isAppShown(page) && !(await checkedAsShown(page))) {
+      await expectAccessible(page);
+    }
   },
 });

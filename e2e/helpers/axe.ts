@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { ImpactValue, Result } from 'axe-core';
+
+/** Impacts that fail a test; "minor" and "moderate" ones are left to review. */
+const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
+
+/** WCAG 2.x A and AA, and axe's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+export interface AccessibilityOptions {
+  /**
+   * Rules left out of this check, each with the reason, which must name the text, label or icon
+   * that the app is required to show as it is: `{ 'color-contrast': 'the partner logo ...' }`.
+   */
+  skip?: Record<string, string>;
+  /** CSS selectors of parts left out of the scan, with the same kind of reason. */
+  exclude?: Record<string, string>;
+}
+
+/** What the last check of a page saw, to skip a check of a screen that did not change since. */
+const lastChecked = new WeakMap<Page, string>();
+
+/**
+ * Fails when axe finds a serious or critical violation on what the page shows now: the current
+ * screen, the side menu and any alert, popover or loading overlay. Waits for transitions to end first.
+ */
+export async function expectAccessible(
+  page: Page,
+  options: AccessibilityOptions = {},
+): Promise<void> {
+  await settled(page);
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  const skipped = Object.keys(options.skip ?? {});
+  if (skipped.length > 0) {
+    builder = builder.disableRules(skipped);
+  }
+  for (const selector of Object.keys(options.exclude ?? {})) {
+    builder = builder.exclude(selector);
+  }
+  await showInnerNodes(page, true);
+  const results = await builder.analyze().finally(() => showInnerNodes(page, false));
+  const failing = results.violations.filter(
+    (violation) => violation.impact && FAILING_IMPACTS.includes(violation.impact),
+  );
+  // checked, whatever the outcome: a failure is reported once
+  lastChecked.set(page, await screenState(page));
+  expect(failing.map(describe), `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
+}
+
+/** True when the page shows what its last check saw (same address, same elements). */
+export async function checkedAsShown(page: Page): Promise<boolean> {
+  const last = lastChecked.get(page);
+  return last !== undefined && last === (await screenState(page));
+}
+
+async function screenState(page: Page): Promise<string> {
+  const count = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return `${page.url()}|${count}`;
+}
+
+/**
+ * The toolkit's scoped components (fields among them) hide the nodes they render from `childNodes`,
+ * where axe looks for them: shown while axe runs, hidden again after.
+ */
+async function showInnerNodes(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((show) => {
+    const key = '__axeChildNodes';
+    const store = window as unknown as Record<string, [Element, PropertyDescriptor | undefined][]>;
+    if (!show) {
+      for (const [element, own] of store[key] ?? []) {
+        if (own) {
+          Object.defineProperty(element, 'childNodes', own);
+        } else {
+          delete (element as unknown as Record<string, unknown>)['childNodes'];
+        }
+      }
+      delete store[key];
+      return;
+    }
+    const real = Object.getOwnPropertyDescriptor(Node.prototype, 'childNodes')!.get!;
+    const saved: [Element, PropertyDescriptor | undefined][] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        // the toolkit keeps the real accessor under this name on the elements it patches
+        if (!('__childNodes' in element)) {
+          continue;
+        }
+        const own = Object.getOwnPropertyDescriptor(element, 'childNodes');
+        if (own && !own.configurable) {
+          continue;
+        }
+        Object.defineProperty(element, 'childNodes', {
+          configurable: true,
+          // an array, as the toolkit's own getter gives
+          get: () => Array.from(real.call(element) as NodeListOf<ChildNode>),
+        });
+        saved.push([element, own]);
+      }
+    };
+    visit(document);
+    store[key] = saved;
+  }, shown);
+}
+
+/** Waits until no screen transition or overlay animation runs (spinners turn for ever: ignored). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}\n      ${firstLine(node.failureSummary)}`)
+    .join('\n');
+  const more = violation.nodes.length > 5 ? `\n    … ${violation.nodes.length - 5} more` : '';
+  return `${violation.id} (${violation.impact}): ${violation.help} (${violation.helpUrl})\n${nodes}${more}`;
+}
+
+function firstLine(summary: string | undefined): string {
+  return (summary ?? '').split('\n').slice(0, 2).join(' ').trim();
+}
