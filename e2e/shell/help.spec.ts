@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { answerUnreadCount, currentScreen, login, menuEntry, openMenu, shortcut } from '../helpers';
 
 test.describe('help screen', () => {
@@ -35,6 +35,19 @@ test.describe('help screen', () => {
       'aria-current',
       'true',
     );
+  });
+
+  test('shows that it waits while the pages load', async ({ page, backend }) => {
+    await login(page);
+    await backend.override({ method: 'GET', path: '/help', delayMs: 1500, times: 1 });
+    await openMenu(page);
+    await menuEntry(page, "Accès à l'écran Aide").click();
+    const screen = currentScreen(page);
+    const waiting = screen.getByRole('status');
+    await expect(waiting).toContainText('Traitement en cours...');
+    await expectAccessible(page);
+    await expect(screen.locator('.slide h2')).toHaveCount(3);
+    await expect(waiting).toHaveCount(0);
   });
 
   test.describe('when the back end fails', () => {

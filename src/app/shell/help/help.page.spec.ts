@@ -98,6 +98,25 @@ describe('HelpPage', () => {
     const element = await render();
     expect(alerts).toEqual(['login_connection_impossible']);
     expect(element.querySelector('.slides')).toBeNull();
+    expect(element.querySelector('[role="status"]')).toBeNull();
     expect(element.querySelector('component-header-page')).not.toBeNull();
+  });
+
+  it('shows that it waits until the pages come, then only the slides', async () => {
+    let answer!: (value: unknown) => void;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const fixture = TestBed.createComponent(HelpPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const status = element.querySelector('[role="status"]');
+    expect(status?.textContent).toContain('General_InProgress');
+    expect(status?.querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('.slides')).toBeNull();
+
+    answer({ slidePages: [{ title: 'Acheter', page: 'https://cdn.ravelo.example/achat.svg' }] });
+    await flush();
+    fixture.detectChanges();
+    expect(element.querySelector('[role="status"]')).toBeNull();
+    expect(element.querySelectorAll('.slide')).toHaveLength(1);
   });
 });

@@ -7,6 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { WsError } from '../../backend/ws-error';
 import { PromptService } from '../../core/prompt.service';
@@ -35,7 +37,7 @@ function toSlides(answer: HelpData | null | undefined): HelpSlide[] {
 /** The help pages of the back end as a slide show. */
 @Component({
   selector: 'app-help',
-  imports: [IonContent, TranslatePipe, HeaderPageComponent],
+  imports: [IonContent, IonSpinner, IonSkeletonText, TranslatePipe, HeaderPageComponent],
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,8 +47,10 @@ export class HelpPage {
   private readonly prompt = inject(PromptService);
   private readonly track = viewChild<ElementRef<HTMLElement>>('track');
 
-  /** Null until the answer comes. */
+  /** Null until the answer comes, and after a failure. */
   protected readonly helpData = signal<HelpSlide[] | null>(null);
+  /** While the pages are asked for. */
+  protected readonly loading = signal(true);
   protected readonly current = signal(0);
 
   constructor() {
@@ -56,7 +60,9 @@ export class HelpPage {
   async loadHelpData(): Promise<void> {
     try {
       this.helpData.set(toSlides(await this.helpWs.getHelpData()));
+      this.loading.set(false);
     } catch (error) {
+      this.loading.set(false);
       // an expired session or a refused version has its own alert already
       const announced =
         error instanceof WsError && (error.kind === 'unauthorized' || error.kind === 'update');
