@@ -39,7 +39,7 @@ test.describe('help screen', () => {
 
   test('shows that it waits while the pages load', async ({ page, backend }) => {
     await login(page);
-    await backend.override({ method: 'GET', path: '/help', delayMs: 1500, times: 1 });
+    await backend.override({ method: 'GET', path: '/help', delayMs: 3000, times: 1 });
     await openMenu(page);
     await menuEntry(page, "Accès à l'écran Aide").click();
     const screen = currentScreen(page);
