@@ -93,8 +93,13 @@ for (const { locale, confirmMail } of languages) {
         .locator('app-create-user ion-input', { has: field })
         .locator('.label-text');
       await expect(label).toHaveText(confirmMail);
-      const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
-      expect(labelBox!.y + labelBox!.height).toBeLessThanOrEqual(fieldBox!.y + 1);
+      // once it has floated up
+      await expect
+        .poll(async () => {
+          const [labelBox, fieldBox] = [await label.boundingBox(), await field.boundingBox()];
+          return labelBox!.y + labelBox!.height - fieldBox!.y;
+        })
+        .toBeLessThanOrEqual(1);
       await expectAccessible(page);
     });
   });
