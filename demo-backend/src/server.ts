@@ -4,6 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CONTROL_PATH, registerControl } from './control.ts';
+import { registerMessagerieControl } from './messagerie-data.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed.ts';
 import { DemoState } from './state.ts';
 
@@ -88,7 +89,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 600,
   });
   // after CORS, so overridden answers still carry its headers
-  app.after(() => registerControl(app, state, BASE_PATH));
+  app.after(() => {
+    registerControl(app, state, BASE_PATH);
+    registerMessagerieControl(app, state);
+  });
   app.register(routes, { prefix: BASE_PATH, state });
 
   app.setNotFoundHandler((request, reply) => {

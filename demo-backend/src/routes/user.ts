@@ -72,8 +72,7 @@ function loginAnswer(customer: DemoCustomer, authenticationCode: string, imageBa
     ],
     hasGestionOneClick: true,
     hasGestionProfil: true,
-    // true once the demo back end answers the messaging endpoints
-    hasGestionMessagerie: false,
+    hasGestionMessagerie: true,
     messagerieDelaiRefresh: 300,
     // seconds between two reloads of the control screen's QR code
     delayRefreshQrCode: 12,
