@@ -24,6 +24,7 @@ import {
   qrCode,
   refresh,
   remove,
+  send,
   trashOutline,
   ticket,
 } from 'ionicons/icons';
@@ -54,6 +55,7 @@ const ICONS = {
   'qr-code': qrCode,
   refresh,
   remove,
+  send,
   'trash-outline': trashOutline,
   ticket,
 } as const;

@@ -187,11 +187,13 @@ export const AppRoutes: Routes = [
     canDeactivate: [CanDeactivateGuard],
     data: { tabs: true, message: 'confirm_cancel_ask_profil' },
   },
-  later(
-    RoutePath.MESSAGERIE,
-    { title: 'Messagerie_title', icon: 'chatbubbles-outline', tabs: true },
-    G,
-  ),
+  {
+    path: RoutePath.MESSAGERIE,
+    loadComponent: () =>
+      import('../messaging/messagerie/messagerie.page').then((m) => m.MessageriePage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   { path: '**', loadComponent: loginPage },
 ];
 

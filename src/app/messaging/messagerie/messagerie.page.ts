@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { MessageClientSendComponent } from '../message-client-send/message-client-send.component';
+import { MessageClientComponent } from '../message-client/message-client.component';
+import { MessagerieScreenService } from './messagerie-screen.service';
+
+/** The conversation with the network's agents, as chat bubbles, and the send box. */
+@Component({
+  selector: 'app-messagerie',
+  imports: [
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    TranslatePipe,
+    HeaderPageComponent,
+    MessageClientComponent,
+    MessageClientSendComponent,
+  ],
+  providers: [MessagerieScreenService],
+  templateUrl: './messagerie.page.html',
+  styleUrl: './messagerie.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessageriePage {
+  protected readonly screen = inject(MessagerieScreenService);
+  private readonly content = viewChild(IonContent);
+
+  constructor() {
+    void this.screen.open(() => this.scrollToBottom());
+  }
+
+  private scrollToBottom(): void {
+    try {
+      void this.content()
+        ?.scrollToBottom(0)
+        .catch(() => undefined);
+    } catch {
+      // not drawn yet: the later scroll catches up
+    }
+  }
+}
