@@ -1,0 +1,79 @@
+import { expect, type Page, type PlaywrightWorkerArgs } from '@playwright/test';
+import { API_ORIGIN } from '../env';
+import { currentScreen, login, shortcut, tabBar } from '../helpers';
+
+/** The demo customer's conversation as the demo back end seeds it, oldest first. */
+export const SEEDED_CONVERSATION = [
+  /^Bonjour, j'ai oublié ma carte de transport/,
+  /^Bonjour,\nLes objets trouvés sont déposés à l'agence Gare le lendemain\.\nPensez à venir/,
+  /^Merci, je passerai demain matin\.$/,
+  /^Votre carte est bien arrivée à l'agence Gare\./,
+];
+
+export const TOAST_TEXT = 'Vous avez reçu un nouveau message de votre réseau.';
+
+/** An agent of the network writes to the demo customer (a control call of the demo back end). */
+export async function agentWrites(
+  playwright: PlaywrightWorkerArgs['playwright'],
+  content: string,
+): Promise<void> {
+  const api = await playwright.request.newContext({ baseURL: API_ORIGIN });
+  try {
+    const response = await api.post('/__control/messagerie/agentMessage', { data: { content } });
+    expect(response.ok(), await response.text()).toBe(true);
+  } finally {
+    await api.dispose();
+  }
+}
+
+/**
+ * Logs the demo customer in and waits for the poll that the login starts: a conversation opened
+ * while it runs would not load (the service is busy) until the screen's next refresh.
+ */
+export async function loginAndFirstPoll(page: Page): Promise<void> {
+  const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
+  await login(page);
+  await poll;
+}
+
+/** The unread badge of the tab bar's messaging shortcut. */
+export function unreadBadge(page: Page) {
+  return tabBar(page).getByLabel(/^Vous avez \d+ messages\.$/);
+}
+
+/** Opens the messaging screen from the tab bar and waits for its conversation. */
+export async function openMessagerie(page: Page): Promise<void> {
+  await shortcut(page, 'Raccourci vers votre messagerie.').click();
+  await expect(page).toHaveURL(/\/messagerie$/);
+  await expect(messagerieScreen(page).spinner).toHaveCount(0);
+}
+
+export function messagerieScreen(page: Page) {
+  const screen = currentScreen(page);
+  return {
+    screen,
+    spinner: screen.locator('ion-spinner'),
+    conversation: screen.getByRole('list', { name: 'Votre conversation' }),
+    texts: screen.locator('message-client .message-content'),
+    field: screen.getByRole('textbox', { name: 'Votre message' }),
+    send: screen.getByRole('button', { name: 'Envoyer le message' }),
+  };
+}
+
+/** The texts of the bubbles as the customer sees them, line breaks included. */
+export function bubbleTexts(page: Page): Promise<string[]> {
+  return messagerieScreen(page).texts.evaluateAll((nodes) =>
+    nodes.map((node) => (node as HTMLElement).innerText),
+  );
+}
+
+/** Counts the unread-count polls of the page from now on. */
+export function countPolls(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().endsWith('/messagerie/nbMessageNonLu')) {
+      count++;
+    }
+  });
+  return () => count;
+}
