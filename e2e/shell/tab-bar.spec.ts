@@ -29,8 +29,10 @@ test.describe('footer tab bar', () => {
     await expect(page.locator('ion-toast')).toContainText(
       'Vous avez reçu un nouveau message de votre réseau.',
     );
-    // empty cart, no wallet read yet: no other badge
-    await expect(bar.locator('ion-badge')).toHaveCount(1);
+    // empty cart: no cart badge; the home screen read the wallet: its count of titles
+    await expect(bar.getByLabel(/articles dans votre panier/)).toHaveCount(0);
+    await expect(bar.getByLabel(/^Vous avez \d+ titres\.$/)).toBeVisible();
+    await expect(bar.locator('ion-badge')).toHaveCount(2);
 
     await shortcut(page, 'Raccourci vers votre panier.').click();
     await expect(page).toHaveURL(/\/panier$/);
@@ -48,7 +50,9 @@ test.describe('footer tab bar', () => {
     const bar = tabBar(page);
     await expect(bar.locator('ion-button')).toHaveCount(3);
     await expect(bar.locator('ion-button').first()).toHaveClass(/_3Button/);
-    await expect(bar.locator('ion-badge')).toHaveCount(0);
+    // the wallet's count alone: no cart badge, no message badge
+    await expect(bar.getByLabel(/^Vous avez \d+ titres\.$/)).toBeVisible();
+    await expect(bar.locator('ion-badge')).toHaveCount(1);
     await shortcut(page, 'Raccourci vers votre portefeuille.').click();
     await expect(page).toHaveURL(/\/portfolio$/);
   });

@@ -39,6 +39,7 @@ describe('ControlValidationService', () => {
   let asked: unknown[];
   let confirms: string[];
   let confirm: boolean;
+  let session: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -46,10 +47,11 @@ describe('ControlValidationService', () => {
     asked = [];
     confirms = [];
     confirm = true;
+    session = true;
     TestBed.configureTestingModule({
       providers: [
         ControlValidationService,
-        { provide: HttpService, useValue: {} },
+        { provide: HttpService, useValue: { hasToken: () => session } },
         { provide: TranslateService, useClass: FakeTranslate },
         {
           provide: ValidationWs,
@@ -98,6 +100,17 @@ describe('ControlValidationService', () => {
     expect(asked.length).toBe(1);
     vi.advanceTimersByTime(1);
     expect(asked).toEqual([-1, '2026-12-28T10:00:00.000Z']);
+  });
+
+  it.each([
+    ['offline', () => (context.isOffline = true)],
+    ['without a session', () => (session = false)],
+  ])('%s it asks nothing and keeps the activation it was handed', async (_name, arrange) => {
+    arrange();
+    service.enter(aValidation({ qrCode: 'HANDED' }));
+    await service.loadValidation();
+    expect(asked).toEqual([]);
+    expect(service.validation()?.qrCode).toBe('HANDED');
   });
 
   it('drops the late answer of an earlier load', async () => {

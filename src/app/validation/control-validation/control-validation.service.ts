@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { HttpService } from '../../backend/http.service';
 import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
@@ -17,6 +18,7 @@ const DEFAULT_DELAY_REFRESH = 295;
 @Injectable()
 export class ControlValidationService {
   private readonly ws = inject(ValidationWs);
+  private readonly http = inject(HttpService);
   private readonly context = inject(AppContext);
   private readonly broadcaster = inject(Broadcaster);
   private readonly prompt = inject(PromptService);
@@ -37,7 +39,8 @@ export class ControlValidationService {
   }
 
   async loadValidation(): Promise<void> {
-    if (this.context.isOffline) {
+    // offline, or opened without a session (a reload): the back end could only refuse the call
+    if (this.context.isOffline || !this.http.hasToken()) {
       return;
     }
     const load = ++this.load;
