@@ -159,7 +159,10 @@ export class HttpService {
         return this.keyed('offline', 'General_error_ws_connection', status, error);
       }
       console.log('Response, error non reconnu');
-      const text = `${this.translate.getTranslation('General_error_ws_connection')} (${HttpService.serverErrorText(error)})`;
+      // the server's own words in parentheses, when it sent any
+      const connection = this.translate.getTranslation('General_error_ws_connection');
+      const serverText = HttpService.serverErrorText(error).trim();
+      const text = serverText ? `${connection} (${serverText})` : connection;
       return new WsError('server', text, { status, cause: error });
     }
     if (error instanceof Error && error.message) {
