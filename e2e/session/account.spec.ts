@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import {
   DEMO_MAIL,
   DEMO_PASSWORD,
@@ -153,6 +153,26 @@ test.describe('account creation', () => {
       );
       await expect(page).toHaveURL(/\/createUser$/);
     });
+
+    test('a failure without a server text shows the connection problem alone', async ({
+      page,
+      backend,
+    }) => {
+      await backend.override({ path: '/user/accountCreation', status: 503, body: {} });
+      await openCreation(page);
+      await fillCreation(page, {
+        email: 'g.h@ravelo.test',
+        emailCheck: 'g.h@ravelo.test',
+        password: 'Valide2026',
+        passwordCheck: 'Valide2026',
+      });
+      await page.locator('app-create-user custom-checkbox .custom-checkbox-row').click();
+      await submit(page).click();
+      await expect(page.locator('app-create-user .general-error')).toHaveText(
+        'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ?',
+      );
+      await expectAccessible(page);
+    });
   });
 
   test('an unexpected status shows the general error', async ({ page, backend }) => {
@@ -222,6 +242,58 @@ test.describe('password recovery', () => {
     await submitLogin(page);
     await expectHome(page);
     await request.dispose();
+  });
+
+  test('after a reload the screen keeps its e-mail and takes the code sent to it', async ({
+    page,
+    playwright,
+  }) => {
+    await openLogin(page);
+    await loginScreen(page).mail.fill(DEMO_MAIL);
+    await loginScreen(page).forgotPassword.click();
+    const screen = page.locator('app-recovery-password');
+    await expect(screen.locator('.desc')).toContainText(DEMO_MAIL);
+    await expectAccessible(page);
+
+    // an installed web app is often reloaded when the passenger comes back from the mail app
+    await page.reload();
+    await expect(page).toHaveURL(/\/recoveryPassword$/);
+    await expect(screen.locator('.desc')).toContainText(DEMO_MAIL);
+    const request = await playwright.request.newContext();
+    await screen
+      .getByLabel('Code de sécurité', { exact: true })
+      .fill(await mailedCode(request, DEMO_MAIL));
+    await request.dispose();
+    await screen.locator('.submit-code').click();
+    await expect(screen.getByLabel('Nouveau mot de passe', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    // leaving the screen ends the recovery: opened again by its address, it leads to login
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/recoveryPassword');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginScreen(page).connect).toBeVisible();
+  });
+
+  test('a code request that gets no answer shows the connection problem alone', async ({
+    page,
+    backend,
+    consoleErrors,
+  }) => {
+    consoleErrors.allowFailedRequests();
+    await backend.override({ path: '/password/sendCodePassword', drop: true });
+    await openLogin(page);
+    await loginScreen(page).mail.fill(DEMO_MAIL);
+    await loginScreen(page).forgotPassword.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(
+      'Problème de connexion au serveur, avez-vous une connexion internet 3G ou Wifi ?',
+    );
+    await expect(alert).not.toContainText('(');
+    await expectAccessible(page);
+    await closeAlert(page, /Problème de connexion/);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('an unknown e-mail gets no code', async ({ page }) => {

@@ -5,23 +5,30 @@ import { DataService } from '../core/data.service';
 import { PromptService } from '../core/prompt.service';
 import { FakeTranslate } from '../core/testing/fake-translate';
 import { TranslateService } from '../core/translate.service';
+import { PlatformStorage } from '../platform/storage.platform';
+import { FakeStorage } from '../platform/testing/fake-storage';
 import { CguService } from './cgu.service';
 import { CreateUserPage } from './create-user.page';
+import { ForgotPasswordService } from './forgot-password.service';
 import { PasswordWs } from './password.ws';
 import { RecoveryPasswordPage } from './recovery-password.page';
 import { UserWs } from './user.ws';
 
 describe('account creation and password recovery screens', () => {
   let passwordWs: {
+    sendPasswordCode: ReturnType<typeof vi.fn>;
     checkPasswordCode: ReturnType<typeof vi.fn>;
     resetUserPassword: ReturnType<typeof vi.fn>;
   };
+  let navigateRoot: ReturnType<typeof vi.fn>;
   let createUser: ReturnType<typeof vi.fn>;
   let infos: string[];
 
   beforeEach(() => {
     infos = [];
+    navigateRoot = vi.fn().mockResolvedValue(true);
     passwordWs = {
+      sendPasswordCode: vi.fn().mockResolvedValue({ sendCodePasswordStatus: 'OK_MAIL_ENVOYE' }),
       checkPasswordCode: vi.fn().mockResolvedValue({ statusWsResponse: 'OK' }),
       resetUserPassword: vi.fn().mockResolvedValue({ changePasswordStatus: 'OK' }),
     };
@@ -32,7 +39,8 @@ describe('account creation and password recovery screens', () => {
         { provide: UserWs, useValue: { createUser } },
         { provide: CguService, useValue: {} },
         { provide: TranslateService, useClass: FakeTranslate },
-        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+        { provide: NavController, useValue: { navigateRoot, navigateForward: vi.fn() } },
+        { provide: PlatformStorage, useClass: FakeStorage },
         {
           provide: PromptService,
           useValue: {
@@ -46,9 +54,9 @@ describe('account creation and password recovery screens', () => {
     TestBed.inject(DataService).setData('recoveryPassword', 'ana@example.com');
   });
 
-  function recovery(): RecoveryPasswordPage {
+  async function recovery(): Promise<RecoveryPasswordPage> {
     const page = TestBed.runInInjectionContext(() => new RecoveryPasswordPage());
-    page.ionViewWillEnter();
+    await page.ionViewWillEnter();
     return page;
   }
 
@@ -57,7 +65,7 @@ describe('account creation and password recovery screens', () => {
     ['1234567', 'account_recovery_password_erreur_pattern', false],
     [' 123456', null, true],
   ])('code %j: error %s, sent %s', async (code, error, sent) => {
-    const page = recovery();
+    const page = await recovery();
     page['codeForm'].controls.code.setValue(code);
     await page['checkCode']();
     expect(page['errorCode']()).toBe(error);
@@ -74,7 +82,7 @@ describe('account creation and password recovery screens', () => {
     passwordWs.checkPasswordCode.mockImplementation(() =>
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
     );
-    const page = recovery();
+    const page = await recovery();
     page['codeForm'].controls.code.setValue('123456');
     await page['checkCode']();
     expect(page['codeValidate']()).toBe(false);
@@ -82,7 +90,7 @@ describe('account creation and password recovery screens', () => {
   });
 
   it('resets with the accepted code; differing passwords call nothing; the back-end rule text shows as it comes', async () => {
-    const page = recovery();
+    const page = await recovery();
     page['codeForm'].controls.code.setValue('ABCDEF');
     await page['checkCode']();
     page['passwordForm'].setValue({ newPassword: 'Un2026aaa', newPassword2: 'Deux2026a' });
@@ -108,8 +116,38 @@ describe('account creation and password recovery screens', () => {
     );
     expect(infos).toEqual(['account_password_change_subtitle']);
 
-    page.ionViewWillEnter();
+    await page.ionViewWillEnter();
     expect(page['codeValidate']()).toBe(false);
+  });
+
+  it('after a reload checks the code against the e-mail the code was sent to, and forgets it once left', async () => {
+    await TestBed.inject(ForgotPasswordService).forgotPassword('bob@example.com', true);
+    // a reload empties the hand-over of the screens
+    TestBed.inject(DataService).removeData('recoveryPassword');
+    const page = await recovery();
+    expect(page['emailClient']()).toBe('bob@example.com');
+    page['codeForm'].controls.code.setValue('123456');
+    await page['checkCode']();
+    expect(passwordWs.checkPasswordCode).toHaveBeenCalledWith('bob@example.com', '123456');
+    expect(navigateRoot).not.toHaveBeenCalled();
+
+    page.ionViewWillLeave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await recovery();
+    expect(navigateRoot).toHaveBeenCalledWith('login');
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['a damaged kept value', '{'],
+  ])('opened with no e-mail handed over and %s, it leads to the login screen', async (_, kept) => {
+    TestBed.inject(DataService).removeData('recoveryPassword');
+    const storage = TestBed.inject(PlatformStorage) as FakeStorage;
+    if (kept !== null) {
+      storage.values.set('recoveryPassword', kept);
+    }
+    await recovery();
+    expect(navigateRoot).toHaveBeenCalledWith('login');
   });
 
   function creation(

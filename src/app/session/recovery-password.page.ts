@@ -8,9 +8,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DataService } from '../core/data.service';
 import { PromptService } from '../core/prompt.service';
+import { RoutePath } from '../core/route-path';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
+import { ForgotPasswordService } from './forgot-password.service';
 import { ChangePasswordStatus, isStatus } from './login-status';
 import { PasswordWs } from './password.ws';
 
@@ -37,7 +38,7 @@ const CODE_LENGTH = 6;
 export class RecoveryPasswordPage {
   private readonly passwordWs = inject(PasswordWs);
   private readonly prompt = inject(PromptService);
-  private readonly data = inject(DataService);
+  private readonly recovery = inject(ForgotPasswordService);
   private readonly nav = inject(NavController);
 
   protected readonly emailClient = signal('');
@@ -57,9 +58,19 @@ export class RecoveryPasswordPage {
     newPassword2: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  ionViewWillEnter(): void {
+  async ionViewWillEnter(): Promise<void> {
     this.codeValidate.set(false);
-    this.emailClient.set(this.data.getData<string>('recoveryPassword') ?? '');
+    const mail = await this.recovery.recoveryMail();
+    if (!mail) {
+      // opened without a recovery under way: the code can only be asked for from the login screen
+      await this.nav.navigateRoot(RoutePath.LOGIN);
+      return;
+    }
+    this.emailClient.set(mail);
+  }
+
+  ionViewWillLeave(): void {
+    void this.recovery.endRecovery();
   }
 
   private clearErrors(): void {

@@ -10,6 +10,7 @@ import { HeaderPageComponent } from './header-page.component';
     [label]="label"
     [iconClass]="icon()"
     [descriptionVocale]="description()"
+    [defaultHref]="back()"
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -17,6 +18,7 @@ class HostComponent {
   readonly label = 'Mes titres';
   readonly icon = signal<string | undefined>(undefined);
   readonly description = signal<string | undefined>('Accueil');
+  readonly back = signal<string | undefined>(undefined);
 }
 
 describe('HeaderPageComponent', () => {
@@ -47,14 +49,23 @@ describe('HeaderPageComponent', () => {
     },
   );
 
-  it('has a back button without a default target, so it hides on the first screen, and a menu button', () => {
-    const fixture = TestBed.createComponent(HostComponent);
-    fixture.detectChanges();
-    const back = fixture.nativeElement.querySelector('ion-back-button') as HTMLElement;
-    expect(back.getAttribute('default-href')).toBeNull();
-    expect(fixture.nativeElement.querySelector('ion-toolbar').getAttribute('color')).toBe(
-      'secondary',
-    );
-    expect(fixture.nativeElement.querySelector('ion-menu-button')).not.toBeNull();
-  });
+  it.each([
+    [undefined, 'hides on the first screen'],
+    ['/login', 'leads there from the first screen'],
+  ])(
+    'has a menu button and a back button with the default target %s, which %s',
+    (target, _what) => {
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.back.set(target);
+      fixture.detectChanges();
+      const back = fixture.nativeElement.querySelector('ion-back-button') as HTMLElement & {
+        defaultHref?: string;
+      };
+      expect(back.defaultHref).toBe(target);
+      expect(fixture.nativeElement.querySelector('ion-toolbar').getAttribute('color')).toBe(
+        'secondary',
+      );
+      expect(fixture.nativeElement.querySelector('ion-menu-button')).not.toBeNull();
+    },
+  );
 });

@@ -33,4 +33,6 @@ export class HeaderPageComponent {
   readonly label = input<string>('');
   readonly iconClass = input<string | null | undefined>(undefined);
   readonly descriptionVocale = input<string | null | undefined>(undefined);
+  /** Where the back button leads when there is no earlier screen (after a reload); hidden there when absent. */
+  readonly defaultHref = input<string | undefined>(undefined);
 }
