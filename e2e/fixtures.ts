@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { OverrideRequest } from '../demo-backend/src/control';
 import { API_ORIGIN, APP_ORIGIN, WORKERS, WORKER_INDEX } from './env';
-import { checkedAsShown, expectAccessible } from './helpers/axe';
+import { expectAccessible } from './helpers/axe';
 
 export { expect, expectAccessible };
 
@@ -95,8 +95,8 @@ interface Options {
   /** Console error texts allowed for every test of a file or group: `test.use({ allowedConsoleErrors: [...] })`. */
   allowedConsoleErrors: (string | RegExp)[];
   /**
-   * Whether the screen a test ends on gets the accessibility check of `expectAccessible` (when
-   * the test did not check that very screen itself). Off only for a test that ends outside the app.
+   * Whether the screen a test ends on gets the accessibility check of `expectAccessible` (which
+   * skips a screen already checked). Off only for a test that ends outside the app.
    */
   accessibilityAtEnd: boolean;
 }
@@ -145,7 +145,7 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     await use(page);
     expect(consoleErrors.unexpected(), 'errors on the browser console').toEqual([]);
     const passed = testInfo.status === 'passed';
-    if (accessibilityAtEnd && passed && isAppShown(page) && !(await checkedAsShown(page))) {
+    if (accessibilityAtEnd && passed && isAppShown(page)) {
       await expectAccessible(page);
     }
   },

@@ -18,18 +18,28 @@ export interface AccessibilityOptions {
   exclude?: Record<string, string>;
 }
 
-/** What the last check of a page saw, to skip a check of a screen that did not change since. */
+/** What the last check of a page saw, whatever its outcome: a failure is reported once. */
 const lastChecked = new WeakMap<Page, string>();
+/** Screens of this worker's earlier tests that passed: the same screen is not scanned again. */
+const passed = new Set<string>();
 
 /**
  * Fails when axe finds a serious or critical violation on what the page shows now: the current
- * screen, the side menu and any alert, popover or loading overlay. Waits for transitions to end first.
+ * screen, the side menu and any alert, popover or loading overlay. Waits for transitions to end
+ * first. A screen built exactly like one that passed before (same address, same elements with the
+ * same classes, roles and names) is not scanned again, so steps may call it freely.
  */
 export async function expectAccessible(
   page: Page,
   options: AccessibilityOptions = {},
 ): Promise<void> {
   await settled(page);
+  const shape = await screenShape(page);
+  const screen = `${shape}|${JSON.stringify(options)}`;
+  // the test's own check of this screen holds, with the rules it left out
+  if (passed.has(screen) || lastChecked.get(page) === shape) {
+    return;
+  }
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   const skipped = Object.keys(options.skip ?? {});
   if (skipped.length > 0) {
@@ -43,20 +53,41 @@ export async function expectAccessible(
   const failing = results.violations.filter(
     (violation) => violation.impact && FAILING_IMPACTS.includes(violation.impact),
   );
-  // checked, whatever the outcome: a failure is reported once
-  lastChecked.set(page, await screenState(page));
+  lastChecked.set(page, shape);
   expect(failing.map(describe), `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
+  passed.add(screen);
 }
 
-/** True when the page shows what its last check saw (same address, same elements). */
-export async function checkedAsShown(page: Page): Promise<boolean> {
-  const last = lastChecked.get(page);
-  return last !== undefined && last === (await screenState(page));
-}
-
-async function screenState(page: Page): Promise<string> {
-  const count = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return `${page.url()}|${count}`;
+/**
+ * The address and the build of what is shown: each element's tag, classes, role, whether it has
+ * a name or text, through the shadow roots; texts themselves are left out.
+ */
+function screenShape(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [location.pathname];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        const named = element.hasAttribute('aria-label') || element.hasAttribute('alt');
+        const text = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        parts.push(
+          `${element.tagName}.${element.classList.value}[${element.getAttribute('role') ?? ''}]${named ? 'n' : ''}${text ? 't' : ''}`,
+        );
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+      }
+    };
+    visit(document);
+    // a short digest of a long text
+    let hash = 5381;
+    const all = parts.join('|');
+    for (let i = 0; i < all.length; i++) {
+      hash = ((hash << 5) + hash + all.charCodeAt(i)) | 0;
+    }
+    return `${location.pathname}#${all.length}#${hash >>> 0}`;
+  });
 }
 
 /**
