@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
+import { login, openMenu } from '../helpers';
 
 /** Texts that must show whole: field labels, screen titles, checkbox labels, side-menu entries. */
 const TEXTS = 'ion-input .label-text, .header-label, custom-checkbox ion-label, ion-menu ion-label';
@@ -57,6 +58,19 @@ async function expectWholeTexts(page: Page): Promise<void> {
   // the floating labels move with a short transition
   await expect.poll(() => cutTexts(page)).toEqual([]);
 }
+
+test.describe('200 % text on a 320 px wide phone, logged in', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the side menu shows its whole entries and the screen its whole title', async ({ page }) => {
+    await login(page);
+    await doubleTextSize(page);
+    await expectWholeTexts(page);
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-label').first()).toBeVisible();
+    await expectWholeTexts(page);
+  });
+});
 
 const languages = [
   { locale: 'fr-FR', confirmMail: "Confirmation de l'adresse e-mail" },
