@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { currentScreen, menuEntry, openMenu } from '../helpers';
+import { expectAccessible } from '../helpers/axe';
 
 export const DEMO_MAIL = 'demo@ravelo.test';
 /** Password of the demo customer and of every account customer of the demo back end. */
@@ -30,6 +30,7 @@ export async function closeAlert(
 ): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);
+  await expectAccessible(page);
   const target = button
     ? alert.getByRole('button', { name: button })
     : alert.locator('button').last();
@@ -90,12 +91,4 @@ export async function pickBirthDate(
   }
   await picker.getByRole('button', { name: 'Choisir' }).click();
   await expect(picker).toBeHidden();
-}
-
-/** Serious and critical accessibility faults of the page as it stands. */
-export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
+import { expectAccessible } from './axe';
 
 /** The login screen's controls, by role and accessible name. */
 export function loginScreen(page: Page) {
@@ -19,6 +20,7 @@ export function loginScreen(page: Page) {
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/login');
   await expect(loginScreen(page).connect).toBeVisible();
+  await expectAccessible(page);
 }
 
 export async function fillLogin(page: Page, mail: string, password: string): Promise<void> {

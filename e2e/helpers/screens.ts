@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 /** The screen now shown by the router. */
 export function currentScreen(page: Page) {
@@ -12,6 +13,7 @@ export async function openMenu(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
     .toBe(true);
+  await expectAccessible(page);
 }
 
 export function menuEntry(page: Page, name: string | RegExp) {
@@ -39,6 +41,7 @@ export async function pressBackButton(page: Page): Promise<void> {
 export async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);
+  await expectAccessible(page);
   await alert.getByRole('button').last().click();
   await expect(alert).toHaveCount(0);
 }

@@ -1,6 +1,5 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { closeAlert, menuEntry, openMenu, shortcut } from '../helpers';
-import { seriousAccessibilityFaults } from '../wallet/wallet-steps';
 import {
   SEEDED_CONVERSATION,
   TOAST_TEXT,
@@ -49,7 +48,7 @@ test.describe('messaging with the network', () => {
     const latest = await screen.texts.last().boundingBox();
     expect(first!.x).toBeLessThan(latest!.x);
     await expect(unreadBadge(page)).toHaveCount(0);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
 
     // leaving hands the poll back a second later: the message was read
     const poll = page.waitForRequest((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));

@@ -1,12 +1,7 @@
 import { NOTE_ETUDIANT, REFUS_SENIOR, seededRequests } from '../../demo-backend/src/profil-data';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { DEMO_MAIL, currentScreen } from '../helpers';
-import {
-  openManageProfil,
-  profilCard,
-  seriousAccessibilityFaults,
-  shownDate,
-} from './profiles-steps';
+import { openManageProfil, profilCard, shownDate } from './profiles-steps';
 
 test.describe('manage-profiles screen', () => {
   test('shows each request with its state, its dates and the agent note', async ({ page }) => {
@@ -56,7 +51,7 @@ test.describe('manage-profiles screen', () => {
       await expect(card.locator('ion-badge')).toHaveText(state);
     }
     expect(refused.motifRefus).toContain('\n');
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('without any request, offers a purchase, which opens forward', async ({ page }) => {
@@ -65,7 +60,7 @@ test.describe('manage-profiles screen', () => {
     await expect(empty).toContainText('Information');
     await expect(empty).toContainText("Vous n'avez encore aucun profil.");
     await expect(page.locator('app-manage-profil profil-client')).toHaveCount(0);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
     await expect(page).toHaveURL(/\/choixTrajetOD$/);
     // forward: the way back leads to the list again

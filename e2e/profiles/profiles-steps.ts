@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BACKEND_URL } from '../env';
 import { currentScreen, login, menuEntry, openMenu } from '../helpers';
@@ -127,14 +126,6 @@ export function shownDate(iso: string | null): string {
     month: '2-digit',
     year: 'numeric',
   }).format(new Date(iso));
-}
-
-/** Serious and critical accessibility faults of the page as it stands. */
-export async function seriousAccessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 export { currentScreen };

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, pressBackButton } from '../helpers';
 import {
   PDF,
@@ -12,7 +12,6 @@ import {
   requestAgain,
   requestButton,
   requestScreen,
-  seriousAccessibilityFaults,
   takePhoto,
 } from './profiles-steps';
 
@@ -33,7 +32,7 @@ test.describe('profile request', () => {
     await expect(document(page, ID).locator('.justificatif-size')).toHaveText(
       'Obligatoire - Taille maximum : 2 Mo',
     );
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
 
     // on loopback an upload ends at once: a slow link lets the bar move
     const cdp = await page.context().newCDPSession(page);
@@ -155,7 +154,7 @@ test.describe('profile request', () => {
 
     await requestButton(page).click();
     await expect(error).toHaveText('Ce justificatif est obligatoire.');
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('a request left half-way asks first, and stays when the customer says no', async ({

@@ -1,12 +1,7 @@
 import fr from '../../src/assets/i18n/fr.json';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, shortcut } from '../helpers';
-import {
-  DEMO_MAIL,
-  answerAlert,
-  loginAs,
-  seriousAccessibilityFaults,
-} from '../wallet/wallet-steps';
+import { DEMO_MAIL, answerAlert, loginAs } from '../wallet/wallet-steps';
 import { activate, clock, readQrCode } from './activation-steps';
 
 const MENSUEL = 'Abonnement mensuel Bus + Navette';
@@ -37,7 +32,7 @@ test.describe('control screen', () => {
       /^data:image\/png;base64,/,
     );
     await expect(screen.locator('.validation-when')).toContainText(NAVETTE);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
 
     // the demo network reloads the code every 12 s
     const reload = await page.waitForResponse(
@@ -61,7 +56,7 @@ test.describe('control screen', () => {
     await expect(item).toHaveCount(1);
     await expect(item.locator('.validation-active-title')).toHaveText(fr.Index_ValidationActive);
     await expect(item.locator('.validation-chrono')).toHaveText(/^00:5\d:\d\d$/);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     await item.click();
     await expect(page).toHaveURL(/\/controlValidation$/);
     await expect(currentScreen(page).locator('.validation-when')).toContainText(NAVETTE);

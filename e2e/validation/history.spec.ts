@@ -1,12 +1,7 @@
 import fr from '../../src/assets/i18n/fr.json';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, menuEntry, openMenu } from '../helpers';
-import {
-  DEMO_MAIL,
-  EMPTY_WALLET_MAIL,
-  loginAs,
-  seriousAccessibilityFaults,
-} from '../wallet/wallet-steps';
+import { DEMO_MAIL, EMPTY_WALLET_MAIL, loginAs } from '../wallet/wallet-steps';
 
 async function openHistory(page: import('@playwright/test').Page): Promise<void> {
   await openMenu(page);
@@ -36,7 +31,7 @@ test.describe('activation history', () => {
     await openHistory(page);
     const cards = currentScreen(page).locator('component-validation');
     await expect(cards).toHaveCount(10);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     await expect
       .poll(async () => {
         await currentScreen(page)
@@ -71,7 +66,7 @@ test.describe('activation history', () => {
     await expect(
       currentScreen(page).getByText(fr.histo_validation_no_validation_title),
     ).toBeVisible();
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     await currentScreen(page)
       .getByRole('button', { name: fr.histo_validation_no_validation_button })
       .click();

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, BrowserType } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.cjs';
 import { APP_ORIGIN } from '../env';
-import { ConsoleErrors, expect, test } from '../fixtures';
+import { ConsoleErrors, expect, expectAccessible, test } from '../fixtures';
 import { closeAlert, currentScreen, fillLogin, login, openLogin, submitLogin } from '../helpers';
-import { DEMO_MAIL, seriousAccessibilityFaults } from '../wallet/wallet-steps';
+import { DEMO_MAIL } from '../wallet/wallet-steps';
 import { activate, fakeCameraVideo, readQrCode } from './activation-steps';
 import {
   BUS,
@@ -100,7 +100,7 @@ test.describe('offline activation on the installed web app, with the network rea
       await expect(currentScreen(page).getByText('Ravelo (HORS-LIGNE)')).toBeVisible();
       await expect(home.widget.locator('.validation-when')).toContainText(BUS);
       await expect(home.clock).toHaveText(WINDOW);
-      expect(await seriousAccessibilityFaults(page)).toEqual([]);
+      await expectAccessible(page);
       const queued = await storedQueue(page);
       expect(queued).toEqual([
         expect.objectContaining({

@@ -1,13 +1,7 @@
 import { findChromium } from '../../scripts/chromium.cjs';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen } from '../helpers';
-import {
-  DEMO_MAIL,
-  card,
-  loginAs,
-  openWallet,
-  seriousAccessibilityFaults,
-} from '../wallet/wallet-steps';
+import { DEMO_MAIL, card, loginAs, openWallet } from '../wallet/wallet-steps';
 import { activate, clock, fakeCameraVideo } from './activation-steps';
 
 /** The QR code fixed in a bus of the demo network. */
@@ -65,7 +59,7 @@ test.describe('activation by scanning the bus QR code', () => {
     await plus.click();
     await plus.click();
     await expect(screen.locator('.units-chosen')).toHaveText('3');
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     // a double tap sends one activation
     await screen.getByRole('button', { name: 'Activer' }).dblclick();
 

@@ -1,6 +1,6 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, menuEntry, openMenu, shortcut } from '../helpers';
-import { DEMO_MAIL, card, loginAs, seriousAccessibilityFaults } from './wallet-steps';
+import { DEMO_MAIL, card, loginAs } from './wallet-steps';
 
 const RED = 'rgb(179, 20, 29)';
 const GREEN = 'rgb(27, 110, 53)';
@@ -36,7 +36,7 @@ test.describe('purchase history', () => {
     await expect(currentScreen(page).locator('.contrat-validity, contrat ion-button')).toHaveCount(
       0,
     );
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('with nothing bought it leads to the purchase screens', async ({ page, backend }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, loginAnswerWith, menuEntry, openMenu, shortcut } from '../helpers';
 import {
   DEMO_MAIL,
@@ -8,7 +8,6 @@ import {
   card,
   loginAs,
   openWallet,
-  seriousAccessibilityFaults,
   storedOwner,
   storedPortfolio,
 } from './wallet-steps';
@@ -63,7 +62,7 @@ test.describe('wallet', () => {
     await expect(page.locator('prepaiement-tabs').getByLabel('Vous avez 6 titres.')).toHaveText(
       '6',
     );
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
   });
 
   test('moves a title held on another phone to this one', async ({ page }) => {
@@ -189,7 +188,7 @@ test.describe('wallet', () => {
     await expect(empty).toContainText('Aucun titre');
     await expect(empty).toContainText("Vous n'avez aucun titre pour le moment.");
     await expect(currentScreen(page).getByRole('button', { name: /réessayer/i })).toHaveCount(0);
-    expect(await seriousAccessibilityFaults(page)).toEqual([]);
+    await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
     await expect(page).toHaveURL(/\/choixTrajetOD$/);
     await expect(currentScreen(page).locator('ion-back-button')).toBeVisible();
