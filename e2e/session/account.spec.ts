@@ -16,6 +16,8 @@ async function openCreation(page: Page) {
   await openLogin(page);
   await loginScreen(page).createAccount.click();
   await expect(page).toHaveURL(/\/createUser$/);
+  await expect(submit(page)).toBeVisible();
+  await expectAccessible(page);
 }
 
 async function fillCreation(

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import {
   DEMO_PASSWORD,
   expectHome,
@@ -44,12 +44,14 @@ test.describe('login by partner JWT', () => {
     await expect(screen.getByLabel('Adresse e-mail', { exact: true })).toHaveValue(
       'lea.dubois@ravelo.test',
     );
+    await expectAccessible(page);
 
     const password = screen.getByLabel('Mot de passe', { exact: true });
     await password.fill('Mauvais2026');
     await screen.locator('.jwt-connect').click();
     await expect(screen.locator('.password-error')).toHaveText('Mot de passe invalide.');
     await expect(password).toHaveValue('');
+    await expectAccessible(page);
 
     await password.fill(DEMO_PASSWORD);
     await screen.locator('.jwt-connect').click();
@@ -72,6 +74,7 @@ test.describe('login by partner JWT', () => {
     const screen = page.locator('app-login-jwt');
     await expect(screen.locator('.jwt-accept-cgu')).toBeVisible();
     await expect(screen.locator('.cgv-accepted')).toHaveAttribute('disabled', '');
+    await expectAccessible(page);
     await screen.locator('custom-checkbox .custom-checkbox-row').click();
     await screen.locator('.cgv-accepted').click();
     await expect(page).toHaveURL(/\/(home|updateAccount)$/);
