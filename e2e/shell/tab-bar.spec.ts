@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import {
   answerUnreadCount,
   currentScreen,
@@ -33,10 +33,12 @@ test.describe('footer tab bar', () => {
     await expect(bar.getByLabel(/articles dans votre panier/)).toHaveCount(0);
     await expect(bar.getByLabel(/^Vous avez \d+ titres\.$/)).toBeVisible();
     await expect(bar.locator('ion-badge')).toHaveCount(2);
+    await expectAccessible(page);
 
     await shortcut(page, 'Raccourci vers votre panier.').click();
     await expect(page).toHaveURL(/\/panier$/);
     await expect(currentScreen(page).locator('ion-back-button')).toBeHidden();
+    await expectAccessible(page);
     await shortcut(page, 'Raccourci vers votre messagerie.').click();
     await expect(page).toHaveURL(/\/messagerie$/);
   });
