@@ -139,19 +139,22 @@ async function showInnerNodes(page: Page, shown: boolean): Promise<void> {
 
 /** Waits until no screen transition or overlay animation runs (spinners turn for ever: ignored). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    undefined,
-    { timeout: 5_000 },
-  );
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('.ion-page-invisible') === null &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    // a screen that keeps starting short animations is scanned as it is
+    .catch(() => undefined);
 }
 
 function describe(violation: Result): string {
