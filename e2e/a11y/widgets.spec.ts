@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/login');
@@ -41,4 +41,19 @@ test('the checkbox is one focus stop, named by its row, ticked by the keyboard',
     () => document.activeElement?.closest('custom-checkbox') !== null,
   );
   expect(inWidget).toBe(false);
+});
+
+test('a focused field holding a valid value keeps a readable label (AA contrast)', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page
+    .locator('app-login')
+    .getByRole('textbox', { name: 'Adresse e-mail' })
+    .fill('demo@ravelo.test');
+  // the state in which the label takes the success colour
+  const field = page.locator('app-login ion-input').first();
+  await expect(field).toHaveClass(/has-focus/);
+  await expect(field).toHaveClass(/ion-valid/);
+  await expectAccessible(page);
 });
