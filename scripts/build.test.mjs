@@ -129,6 +129,13 @@ describe('ngBuildCommand', () => {
     assert.ok(!command.args.includes('--index'));
   });
 
+  it("merges chunks in this app's builds, not in another folder's", () => {
+    const own = ngBuildCommand([], {}).options.env;
+    const other = ngBuildCommand([], { cwd: join(ROOT, 'bench', 'blank-app') }).options.env;
+    assert.equal(own.NG_BUILD_OPTIMIZE_CHUNKS, process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1');
+    assert.equal(other.NG_BUILD_OPTIMIZE_CHUNKS, process.env.NG_BUILD_OPTIMIZE_CHUNKS);
+  });
+
   it('refuses a plain-http back end on another machine', () => {
     assert.throws(
       () => ngBuildCommand([], { backendUrl: 'http://tickets.example.org/mobile_V3.8.0/' }),
