@@ -1,9 +1,12 @@
 import { expect, test } from '../fixtures';
+import { closeAlert, loginScreen, openLogin } from '../helpers';
 
 test.describe('texts of the back end in alerts', () => {
   test('an alert message holding markup is shown as plain text, never run', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+    await openLogin(page);
+    // the alert component comes with the app's first alert
+    await loginScreen(page).forgotPassword.click();
+    await closeAlert(page, "Veuillez saisir l'adresse e-mail valide");
     const markup = '<b>Base</b> <img src="x" onerror="window.__injected = true">';
 
     await page.evaluate(async (message) => {

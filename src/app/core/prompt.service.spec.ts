@@ -188,7 +188,8 @@ describe('PromptService', () => {
 
   it('never leaves open a loading that was being created when every loading was closed', async () => {
     const shown = prompt.displayLoading('General_InProgress');
-    await Promise.resolve();
+    // the toolkit is creating the overlay
+    await vi.waitFor(() => expect(releaseLoading).not.toBeNull());
     prompt.dismissLoading();
     releaseLoading!();
     const loading = await shown;

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { AccessibilityService } from './accessibility.service';
 import { TranslateService, TranslationParams } from './translate.service';
 
@@ -36,12 +36,20 @@ export interface ConfirmOptions {
   confirmLabel?: string;
 }
 
+/** The screen toolkit's overlay controllers, with their components. */
+interface Overlays {
+  alert: AlertController;
+  loading: LoadingController;
+  toast: ToastController;
+}
+
 /** Translated alerts, confirmations, toasts and loading overlays; one alert per text at a time. */
 @Injectable({ providedIn: 'root' })
 export class PromptService {
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private overlaysLoad?: Promise<Overlays>;
+  /** Set once loaded; no overlay exists before. */
+  private overlays?: Overlays;
   private readonly translate = inject(TranslateService);
   private readonly accessibility = inject(AccessibilityService);
 
@@ -110,7 +118,8 @@ export class PromptService {
   }
 
   async showToast(key: string, params?: TranslationParams): Promise<void> {
-    const toast = await this.toastController.create({
+    const { toast: toasts } = await this.controllers();
+    const toast = await toasts.create({
       message: await this.translate.getTranslationPromise(key, params),
       duration: 3000,
       position: 'middle',
@@ -128,7 +137,7 @@ export class PromptService {
     }
     const creation = this.translate
       .getTranslationPromise(key, params)
-      .then((message) => this.loadingController.create({ message }));
+      .then(async (message) => (await this.controllers()).loading.create({ message }));
     this.pendingLoadings.add(creation);
     try {
       const loading = await creation;
@@ -151,13 +160,38 @@ export class PromptService {
     if (id === undefined) {
       this.pendingLoadings.clear();
     }
+    const controller = this.overlays?.loading;
+    if (!controller) {
+      // no loading was ever created
+      return;
+    }
     for (const loadingId of ids) {
-      const closing = this.loadingController
-        .dismiss(undefined, undefined, loadingId)
-        .catch(() => undefined);
+      const closing = controller.dismiss(undefined, undefined, loadingId).catch(() => undefined);
       this.closingLoadings.add(closing);
       void closing.then(() => this.closingLoadings.delete(closing));
     }
+  }
+
+  /** The overlay controllers, fetched with their components on the first prompt, not at start. */
+  private controllers(): Promise<Overlays> {
+    this.overlaysLoad ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]).then(
+      ([alert, loading, toast]) =>
+        (this.overlays = {
+          alert: this.injector.get(alert.AlertController),
+          loading: this.injector.get(loading.LoadingController),
+          toast: this.injector.get(toast.ToastController),
+        }),
+      (error: unknown) => {
+        // a later prompt tries again
+        this.overlaysLoad = undefined;
+        throw error;
+      },
+    );
+    return this.overlaysLoad;
   }
 
   private forget(id: string): string[] {
@@ -183,7 +217,8 @@ export class PromptService {
     try {
       await Promise.all([...this.closingLoadings]);
       // Ionic shows the message as plain text (no HTML templates)
-      alert = await this.alertController.create({
+      const { alert: alerts } = await this.controllers();
+      alert = await alerts.create({
         subHeader,
         message,
         buttons,
