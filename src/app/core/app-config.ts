@@ -15,7 +15,7 @@ export class AppConfig {
     : `${buildBackendUrl}/`;
   static readonly TEST_BACKEND_HOST: string = environment.testBackendHost;
   static readonly PRODUCTION: boolean = environment.production;
-  /** Two logos instead of one on the login screens; src/index.html preloads the single one. */
+  /** Two logos instead of one on the login screens (the start-up logo of src/index.html is one). */
   static readonly IS_DOUBLE_IMAGE = false;
   static readonly IS_INTRO = false;
   static DECIMAL_SEPARATOR = '.';

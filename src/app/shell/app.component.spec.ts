@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { MenuStateService } from '../core/menu-state.service';
 import { RoutingStateService } from '../core/routing-state.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
 import { AppComponent } from './app.component';
@@ -94,14 +95,37 @@ describe('AppComponent', () => {
     log.mockRestore();
   });
 
-  it('shows the entries of the menu with their spoken labels', async () => {
+  /** The root once its first screen is shown, with its side menu. */
+  async function withFirstScreen() {
+    const splash = document.body.appendChild(document.createElement('div'));
+    splash.id = 'app-splash';
     const fixture = TestBed.createComponent(AppComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(element.querySelector('ion-menu')).toBeNull();
+    await TestBed.inject(Router).navigateByUrl('/sans');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+    });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    // the start-up logo of the page gives way to the first screen
+    expect(splash.isConnected).toBe(false);
+    return fixture;
+  }
+
+  it('shows the side menu once the first screen is shown, its entries with their spoken labels', async () => {
     const menu = TestBed.inject(MenuService);
     menu.pagesMenu.set([menu.PAGE_MENU_ACCUEIL, menu.PAGE_MENU_HISTORY]);
-    fixture.detectChanges();
+    const fixture = await withFirstScreen();
     const labels = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')].map(
-        (item) => item.getAttribute('aria-label'),
+        // the item hands its label on to its inner button once it is drawn
+        (item) =>
+          item.getAttribute('aria-label') ??
+          item.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
       );
     expect(labels()).toEqual([
       "Accès à l'écran SideMenu_Accueil",
@@ -115,6 +139,18 @@ describe('AppComponent', () => {
       "Accès à l'écran SideMenu_LastValidations",
       "Accès à l'écran SideMenu_lastBuy",
     ]);
+  });
+
+  it('creates the side menu turned off when a screen turned it off before it existed', async () => {
+    TestBed.inject(MenuStateService).enableMenu(false);
+    const fixture = await withFirstScreen();
+    const menu = (fixture.nativeElement as HTMLElement).querySelector('ion-menu') as HTMLElement & {
+      disabled: boolean;
+    };
+    expect(menu.disabled).toBe(true);
+    TestBed.inject(MenuStateService).enableMenu(true);
+    fixture.detectChanges();
+    expect(menu.disabled).toBe(false);
   });
 
   it('shows the tab bar below the screens whose route asks for it', async () => {

@@ -1,67 +1,39 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, filter, map } from 'rxjs';
-import { registerIcons } from '../core/icons';
+import { Subscription, filter, first, map } from 'rxjs';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
-import { MenuService } from './menu/menu.service';
-import { PageMenu } from './menu/page-menu';
+import { SideMenuComponent } from './menu/side-menu.component';
 import { StartupService } from './startup.service';
 import { PrepaiementTabsComponent } from './tab-bar/prepaiement-tabs.component';
 import { routeShowsTabs } from './tab-bar/tab-bar-route';
 
-// the icons of the side menu's entries, the back end's links included
-registerIcons(
-  'home',
-  'cart',
-  'briefcase',
-  'person-circle-outline',
-  'list',
-  'add-circle',
-  'person',
-  'chatbubbles-outline',
-  'log-out',
-  'link',
-);
-
 /** Root of the application: side menu, screen area, start-up and global handlers. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    IonFooter,
-    NgTemplateOutlet,
-    PrepaiementTabsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, IonFooter, SideMenuComponent, PrepaiementTabsComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnDestroy {
   private readonly startup = inject(StartupService);
-  protected readonly menuService = inject(MenuService);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   private readonly router = inject(Router);
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -73,7 +45,8 @@ export class AppComponent implements OnDestroy {
     ),
     { initialValue: false },
   );
-  protected readonly pagesMenu = this.menuService.pagesMenu;
+  /** The side menu comes once the first screen is shown: it takes nothing from that screen. */
+  protected readonly firstScreenShown = signal(false);
   private subscriptions: Subscription[] = [];
   /** Completes once start-up is done. */
   readonly started: Promise<void>;
@@ -82,22 +55,26 @@ export class AppComponent implements OnDestroy {
     inject(TranslateService);
     inject(VersionService);
     this.started = this.startup.initializeApp(() => this.outlet(), this.subscriptions);
+    this.router.events
+      .pipe(
+        first(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+      )
+      .subscribe(() =>
+        afterNextRender(() => setTimeout(() => this.onFirstScreenShown()), {
+          injector: this.injector,
+        }),
+      );
   }
 
-  protected openPage(page: PageMenu): void {
-    void this.menuService.openPage(page);
-  }
-
-  /** A sub-entry opens its screen and folds its header. */
-  protected openEntry(page: PageMenu, isSubEntry: boolean): void {
-    this.openPage(page);
-    if (isSubEntry) {
-      this.menuService.resetShowMenu();
-    }
-  }
-
-  protected showSubPages(page: PageMenu): boolean {
-    return this.menuService.isSubPagesToShow(page);
+  /** The page's start-up logo gives way; the side menu comes. */
+  private onFirstScreenShown(): void {
+    this.document.getElementById('app-splash')?.remove();
+    this.firstScreenShown.set(true);
   }
 
   ngOnDestroy(): void {
