@@ -12,6 +12,7 @@ import { AppEventsService } from './app-events.service';
 import { DeepLinkService } from './deep-link.service';
 import { BackButtonService } from './back-button.service';
 import { MenuService } from './menu/menu.service';
+import { RootServices } from './root-services';
 import { TagService } from '../validation/tag.service';
 import { SwUpdateService } from './sw-update.service';
 
@@ -65,6 +66,8 @@ describe('AppComponent', () => {
     });
     // the tab bar is a deferred view
     await TestBed.compileComponents();
+    // as the application's start-up does before it creates the root
+    await TestBed.inject(RootServices).load();
   });
 
   it('starts in order and removes its subscriptions when destroyed', async () => {

@@ -6,11 +6,10 @@ import { errorMessage } from '../backend/ws-error';
 import { AppConfig } from '../core/app-config';
 import { RoutingStateService } from '../core/routing-state.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
-import { TagService } from '../validation/tag.service';
-import { AppEventsService } from './app-events.service';
 import { BackButtonService } from './back-button.service';
 import { DeepLinkService } from './deep-link.service';
 import { IntroService } from './intro.service';
+import { RootServices } from './root-services';
 import { SwUpdateService } from './sw-update.service';
 
 /** The root's start-up: status bar, routing history, global handlers, update channel, green list, intro, back button. */
@@ -19,10 +18,9 @@ export class StartupService {
   private readonly platform = inject(Platform);
   private readonly appControl = inject(PlatformAppControl);
   private readonly routingState = inject(RoutingStateService);
-  private readonly events = inject(AppEventsService);
+  private readonly rootServices = inject(RootServices);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly swUpdate = inject(SwUpdateService);
-  private readonly greenList = inject(TagService);
   private readonly intro = inject(IntroService);
   private readonly backButton = inject(BackButtonService);
 
@@ -38,11 +36,11 @@ export class StartupService {
       console.log('Status bar not available.');
     }
     this.routingState.loadRouting();
-    subscriptions.push(...this.events.subscribeBroadcaster());
+    subscriptions.push(...this.rootServices.events.subscribeBroadcaster());
     this.deepLinks.start();
     void this.swUpdate.registerEvent().catch(() => undefined);
     try {
-      void this.greenList
+      void this.rootServices.greenList
         .initialize()
         .catch((error: unknown) => console.log(`Green list not loaded: ${errorMessage(error)}`));
     } catch (error) {
