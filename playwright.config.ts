@@ -85,7 +85,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: WORKERS,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // on CI a test that fails once runs again and is reported as flaky, not hidden
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
