@@ -5,14 +5,13 @@ import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
 /**
- * Features, lowest first: a feature's services may use the services of the features before it,
- * never those after it, so the folders form no cycle. Screens and components may use the
- * services of any feature, never another feature's screens or components.
+ * Features, lowest first: a feature may use the services and widgets of the features before it,
+ * never those after it, so the folders form no cycle; never another feature's screens.
  */
 const FEATURES = [
-  'wallet',
-  'profiles',
   'purchase',
+  'profiles',
+  'wallet',
   'validation',
   'messaging',
   'session',
@@ -21,19 +20,19 @@ const FEATURES = [
 ];
 
 const featurePolicies = FEATURES.map((feature, rank) => ({
-  from: { element: { type: 'feature', captured: { feature } }, file: { categories: 'logic' } },
+  from: { element: { type: 'feature', captured: { feature } } },
   allow: {
     to: {
       element: {
         type: 'feature',
         captured: FEATURES.slice(0, rank).map((lower) => ({ feature: lower })),
       },
-      file: { categories: 'logic' },
+      file: { categories: ['logic', 'component'] },
     },
   },
 }));
 
-/** Widget tags that the specification names; every other component selector starts with "app-". */
+/** Widget tags of the shared and feature widgets; every other component selector starts with "app-". */
 const NAMED_TAGS = new Set([
   'adresse-facturation',
   'carte-bancaire',
@@ -117,8 +116,8 @@ export default tseslint.config(
         { type: 'entry', pattern: 'src', partialMatch: false },
       ],
       'boundaries/files': [
-        { pattern: '**/*.page.ts', category: 'view', stopMatching: true },
-        { pattern: '**/*.component.ts', category: 'view', stopMatching: true },
+        { pattern: '**/*.page.ts', category: 'page', stopMatching: true },
+        { pattern: '**/*.component.ts', category: 'component', stopMatching: true },
         { pattern: '**/*', category: 'logic' },
       ],
     },
@@ -144,10 +143,6 @@ export default tseslint.config(
             {
               from: { element: { type: 'feature' } },
               allow: { to: { element: { types: ['core', 'backend', 'platform', 'widgets'] } } },
-            },
-            {
-              from: { element: { type: 'feature' }, file: { categories: 'view' } },
-              allow: { to: { element: { type: 'feature' }, file: { categories: 'logic' } } },
             },
             ...featurePolicies,
             {

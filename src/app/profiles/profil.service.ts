@@ -4,7 +4,7 @@ import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { StringUtils } from '../core/string-utils';
-import { Produit } from '../wallet/produit';
+import { Produit } from '../core/produit';
 import { ModeleJustificatif } from './modele-justificatif';
 import { Profil } from './profil';
 import { ProfilClient } from './profil-client';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
-import { Produit } from '../wallet/produit';
+import { Produit } from '../core/produit';
 import { PanierService } from './panier.service';
 
 function produit(id: number, order: number, label: string, prixTTC = 100): Produit {

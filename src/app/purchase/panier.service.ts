@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
-import { Produit } from '../wallet/produit';
+import { Produit } from '../core/produit';
 import { Panier } from './panier';
 
 /** Holder of the cart; every change is announced on the bus. */

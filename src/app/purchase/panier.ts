@@ -1,4 +1,4 @@
-import { Produit } from '../wallet/produit';
+import { Produit } from '../core/produit';
 
 /** The cart, in memory only: one entry per unit. */
 export class Panier {

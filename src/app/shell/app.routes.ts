@@ -100,7 +100,7 @@ export const AppRoutes: Routes = [
   {
     path: RoutePath.PORTFOLIO_OFFLINE,
     loadComponent: () =>
-      import('../wallet/portfolio-offline/portfolio-offline.page').then(
+      import('../validation/portfolio-offline/portfolio-offline.page').then(
         (m) => m.PortfolioOfflinePage,
       ),
   },

@@ -6,7 +6,7 @@ import { EventKey } from '../core/event-key';
 import { TranslateService } from '../core/translate.service';
 import { Contrat } from './contrat';
 import { ContratService } from './contrat.service';
-import { Produit } from './produit';
+import { Produit } from '../core/produit';
 import { TypeProduit } from './type-produit';
 import { aContrat, aProduit, aReseau } from './testing/wallet-fixtures';
 

@@ -7,7 +7,7 @@ import { EventKey } from '../core/event-key';
 import { TranslateService } from '../core/translate.service';
 import { Contrat } from './contrat';
 import { ContratWS } from './contrat.ws';
-import { Produit } from './produit';
+import { Produit } from '../core/produit';
 import { Reseau } from './reseau';
 import { TransfertStatus } from './transfert-status';
 import { TYPES_ABONNEMENT, TypeProduit } from './type-produit';

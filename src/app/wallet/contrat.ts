@@ -1,5 +1,5 @@
 import { DateValue } from '../core/date-utils';
-import { Produit } from './produit';
+import { Produit } from '../core/produit';
 import { Reseau } from './reseau';
 
 /** A title held by the customer, as the back end sends it. */

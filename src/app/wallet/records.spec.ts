@@ -1,5 +1,5 @@
-import { InformationOD } from './information-od';
-import { Produit } from './produit';
+import { InformationOD } from '../core/information-od';
+import { Produit } from '../core/produit';
 import { aProduit, anOD } from './testing/wallet-fixtures';
 
 describe('InformationOD', () => {

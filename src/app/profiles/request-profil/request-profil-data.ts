@@ -1,4 +1,4 @@
-import { Produit } from '../../wallet/produit';
+import { Produit } from '../../core/produit';
 import { Profil } from '../profil';
 
 /** Hand-over to the request screen: the product wanted (or null) and the profiles to obtain. */

@@ -1,4 +1,4 @@
-import { Produit } from '../../wallet/produit';
+import { Produit } from '../../core/produit';
 import { ModeleJustificatif } from '../modele-justificatif';
 import { Profil } from '../profil';
 import { ProfilClient } from '../profil-client';

@@ -1,6 +1,6 @@
 import { Contrat } from '../contrat';
-import { InformationOD } from '../information-od';
-import { Produit } from '../produit';
+import { InformationOD } from '../../core/information-od';
+import { Produit } from '../../core/produit';
 import { Reseau } from '../reseau';
 import { TypeProduit } from '../type-produit';
 

@@ -6,17 +6,17 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
-import { OfflineActivationCheckService } from '../../validation/offline-activation-check.service';
-import { ValidationOfflineService } from '../../validation/validation-offline.service';
+import { OfflineActivationCheckService } from '../offline-activation-check.service';
+import { ValidationOfflineService } from '../validation-offline.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
-import { Contrat } from '../contrat';
+import { Contrat } from '../../wallet/contrat';
 import {
   ChoixReseauPopOverComponent,
   ChoixReseauProp,
-} from '../contrat/choix-reseau-pop-over.component';
-import { ContratComponent } from '../contrat/contrat.component';
-import { PortfolioOfflineService } from '../portfolio-offline.service';
+} from '../../wallet/contrat/choix-reseau-pop-over.component';
+import { ContratComponent } from '../../wallet/contrat/contrat.component';
+import { PortfolioOfflineService } from '../../wallet/portfolio-offline.service';
 
 /** The wallet of offline mode: the stored copy, where an offline activation starts. */
 @Component({
