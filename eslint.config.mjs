@@ -9,13 +9,13 @@ import tseslint from 'typescript-eslint';
  * never those after it, so the folders form no cycle; never another feature's screens.
  */
 const FEATURES = [
-  'purchase',
   'profiles',
   'wallet',
   'validation',
   'messaging',
   'session',
   'account',
+  'purchase',
   'payment',
 ];
 

@@ -1,12 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { TopologieLignesService } from '../core/topologie-lignes.service';
 import { TopoLigneAvecOD, Topologie } from './topologie';
 
 /** The network topology: lines sold by journey, their pairs and the commercial stops. */
 @Injectable({ providedIn: 'root' })
 export class TopologieService {
   private readonly held = signal<Topologie | null>(null);
+  private readonly lignesCount = inject(TopologieLignesService);
   inProcess = false;
 
   constructor() {
@@ -25,6 +27,7 @@ export class TopologieService {
 
   set topologie(topologie: Topologie | null) {
     this.held.set(topologie);
+    this.lignesCount.set(this.getLignes().length);
   }
 
   reset(): void {

@@ -7,8 +7,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AlertOptions, PromptService } from '../../core/prompt.service';
 import { DataService } from '../../core/data.service';
 import { AppContext } from '../../core/app-context';
-import { Broadcaster } from '../../core/broadcaster.service';
-import { EventKey } from '../../core/event-key';
 import { PlatformCamera } from '../../platform/camera.platform';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { ProfilAskComponent } from '../profil-ask/profil-ask.component';
@@ -21,14 +19,11 @@ import { END_DELAY_MS, RequestProfilPage } from './request-profil.page';
 
 describe('RequestProfilPage', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
-  let alerts: { message: string; options: AlertOptions; unitsInCart: number }[];
-  /** The cart's unit count, as last announced. */
-  let unitsInCart: number;
+  let alerts: { message: string; options: AlertOptions; handed: unknown }[];
 
   beforeEach(() => {
     navigateRoot = vi.fn();
     alerts = [];
-    unitsInCart = 0;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -39,7 +34,11 @@ describe('RequestProfilPage', () => {
           provide: PromptService,
           useValue: {
             showAlertInfo: vi.fn(async (message: string, options: AlertOptions) => {
-              alerts.push({ message, options, unitsInCart });
+              alerts.push({
+                message,
+                options,
+                handed: TestBed.inject(DataService).getData('panier'),
+              });
             }),
             displayLoading: vi.fn(),
             dismissLoading: vi.fn(),
@@ -50,9 +49,6 @@ describe('RequestProfilPage', () => {
       ],
     });
     TestBed.inject(AppContext).hasGestionProfil = true;
-    TestBed.inject(Broadcaster)
-      .on<number>(EventKey.PANIER_NUMBER_UPDATE)
-      .subscribe((count) => (unitsInCart = count));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
@@ -92,14 +88,14 @@ describe('RequestProfilPage', () => {
   });
 
   it.each([
-    ['no product', null, [], 'request_profil_ok', 'manageProfil', 0],
+    ['no product', null, [], 'request_profil_ok', 'manageProfil', false],
     [
       'a product whose profile is still pending',
       produitRequiring(profil(1)),
       [request(1, ProfilClient.PCL_NON_TRAITE, '2026-03-01')],
       'request_profil_ok_need_validation_bo_product',
       'manageProfil',
-      0,
+      false,
     ],
     [
       'a product whose profile is granted',
@@ -107,17 +103,19 @@ describe('RequestProfilPage', () => {
       [request(1, ProfilClient.PCL_TRAITE, '2026-03-01')],
       'request_profil_ok_product',
       'panier',
-      1,
+      true,
     ],
   ])(
     'with %s: alert, then the new root once it is closed',
-    async (_n, product, cache, message, route, units) => {
+    async (_n, product, cache, message, route, handed) => {
       const { page, obtain, dismiss } = render({ product, profils: [profil(1)] });
       TestBed.inject(ProfilService).profilsClient = cache;
       obtain(0);
       await vi.advanceTimersByTimeAsync(END_DELAY_MS);
-      // the title is in the cart before the alert shows
-      expect(alerts.map((a) => [a.message, a.unitsInCart])).toEqual([[message, units]]);
+      // the title is handed to the cart screen before the alert shows
+      expect(alerts.map((a) => [a.message, a.handed])).toEqual([
+        [message, handed ? { product } : undefined],
+      ]);
       expect(page.roleGuardCanDeactivate).toBe(true);
       expect(navigateRoot).not.toHaveBeenCalled();
       dismiss();
@@ -138,7 +136,7 @@ describe('RequestProfilPage', () => {
     leave(page);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(alerts).toEqual([]);
-    expect(unitsInCart).toBe(0);
+    expect(TestBed.inject(DataService).getData('panier')).toBeUndefined();
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 

@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { PanierData } from '../../core/panier-data';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
-import { PanierService } from '../../purchase/panier.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { LeaveConfirmable } from '../can-deactivate.guard';
 import { ProfilAskComponent } from '../profil-ask/profil-ask.component';
@@ -28,7 +28,7 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly prompt = inject(PromptService);
   private readonly profilService = inject(ProfilService);
-  private readonly panierService = inject(PanierService);
+  private readonly data = inject(DataService);
   private readonly widgets = viewChildren(ProfilAskComponent);
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private left = false;
@@ -39,7 +39,7 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
   roleGuardCanDeactivate: boolean;
 
   constructor() {
-    const data = inject(DataService).getData<RequestProfilData>(RoutePath.REQUEST_PROFIL);
+    const data = this.data.getData<RequestProfilData>(RoutePath.REQUEST_PROFIL);
     this.product = data?.product ?? null;
     this.profils = Array.isArray(data?.profils) ? data.profils.filter(Boolean) : [];
     // nothing to abandon on a screen opened without profiles
@@ -80,7 +80,8 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
         RoutePath.MANAGE_PROFIL,
       );
     } else if (product) {
-      this.panierService.addProduct(product);
+      // the cart screen puts the title in the cart when it opens
+      this.data.setData(RoutePath.PANIER, { product } satisfies PanierData);
       await this.alertThenGo('request_profil_ok_product', RoutePath.PANIER);
     } else {
       await this.alertThenGo('request_profil_ok', RoutePath.MANAGE_PROFIL);

@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { DateFormatPipe } from '../../core/date-format.pipe';
-import { TopologieService } from '../../purchase/topologie.service';
+import { TopologieLignesService } from '../../core/topologie-lignes.service';
 import { ContratService } from '../../wallet/contrat.service';
 import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
 import { InfoOdComponent } from '../../widgets/info-od/info-od.component';
@@ -43,7 +43,6 @@ export class ValidationComponent implements OnInit {
   private readonly context = inject(AppContext);
   private readonly contratService = inject(ContratService);
   private readonly clock = inject(ValidationClockService);
-  private readonly topologie = inject(TopologieService);
 
   readonly validation = input<Validation | null | undefined>(undefined);
   readonly withRemainingTime = input(false, { transform: booleanAttribute });
@@ -56,7 +55,7 @@ export class ValidationComponent implements OnInit {
   private readonly ticker: SecondTicker = secondTicker(() => this.onTick());
   private openAtStart = false;
 
-  protected readonly nbLignes = computed(() => this.topologie.getLignes().length);
+  protected readonly nbLignes = inject(TopologieLignesService).nbLignes;
   protected readonly remaining = computed(() => {
     this.ticker.now();
     return this.clock.remainingOf(this.validation());

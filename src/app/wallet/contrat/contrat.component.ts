@@ -3,7 +3,6 @@ import {
   Component,
   OnInit,
   booleanAttribute,
-  computed,
   inject,
   input,
   output,
@@ -14,9 +13,9 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
+import { TopologieLignesService } from '../../core/topologie-lignes.service';
 import { Contrat } from '../contrat';
 import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
-import { TopologieService } from '../../purchase/topologie.service';
 import { InfoOdComponent } from '../../widgets/info-od/info-od.component';
 import { ContratDisplayService, TitleClass, Validity } from './contrat-display.service';
 
@@ -38,7 +37,6 @@ import { ContratDisplayService, TitleClass, Validity } from './contrat-display.s
 })
 export class ContratComponent implements OnInit {
   private readonly display = inject(ContratDisplayService);
-  private readonly topologie = inject(TopologieService);
 
   readonly contrat = input<Contrat | null | undefined>(undefined);
   readonly withValidityDesc = input(false, { transform: booleanAttribute });
@@ -49,7 +47,7 @@ export class ContratComponent implements OnInit {
   readonly notifyClickContrat = output<Contrat>();
 
   /** Lines of the network topology, which the journey drawing names when there are several. */
-  protected readonly nbLignes = computed(() => this.topologie.getLignes().length);
+  protected readonly nbLignes = inject(TopologieLignesService).nbLignes;
 
   // worked out once, when the card is created
   protected readonly estValidable = signal(false);
