@@ -24,3 +24,24 @@ test.describe('the partner JWT in the address', () => {
     expect(page.url()).not.toContain('jwt=');
   });
 });
+
+test.describe('the address of a partner login', () => {
+  test('travels with no request: neither the app files nor the back-end calls carry a Referer', async ({
+    page,
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext();
+    const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
+    await request.dispose();
+    const referers: string[] = [];
+    page.on('request', (sent) => {
+      void sent.headerValue('referer').then((value) => {
+        if (value !== null) referers.push(`${sent.url()} <- ${value}`);
+      });
+    });
+    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
+    await expectHome(page);
+    await page.waitForLoadState('networkidle');
+    expect(referers).toEqual([]);
+  });
+});
