@@ -76,20 +76,18 @@ export class ControlValidationPage implements OnInit, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const handed = this.data.removeData<{ validation?: Validation }>(RoutePath.CONTROL_VALIDATION);
     this.control.enter(handed?.validation ?? null);
-    this.gotoCheck ??= this.broadcaster.on(EventKey.GOTO_CHECK).subscribe(() => {
-      this.control.validation.set(null);
-      this.control.destroyTimers();
-      void this.control.loadValidation();
-    });
+    this.gotoCheck ??= this.broadcaster
+      .on(EventKey.GOTO_CHECK)
+      .subscribe(() => void this.control.restart());
     await this.control.loadValidation();
   }
 
   ionViewWillLeave(): void {
-    this.control.destroyTimers();
+    this.control.leave();
   }
 
   ngOnDestroy(): void {
-    this.control.destroyTimers();
+    this.control.leave();
     this.gotoCheck?.unsubscribe();
     void this.stateHandle?.then((handle) => handle.remove());
   }

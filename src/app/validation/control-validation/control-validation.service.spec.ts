@@ -75,6 +75,7 @@ describe('ControlValidationService', () => {
     });
     context = TestBed.inject(AppContext);
     service = TestBed.inject(ControlValidationService);
+    service.enter(null);
   });
 
   afterEach(() => {
@@ -86,6 +87,17 @@ describe('ControlValidationService', () => {
     const loading = service.loadValidation();
     replies.at(-1)!({ validation: answer });
     await loading;
+  }
+
+  /** Answers the reload the refresh timer starts next with `answer`, or with a failure. */
+  async function reload(answer: Validation | null | Error): Promise<void> {
+    const before = replies.length;
+    vi.advanceTimersByTime(12_000);
+    expect(replies.length).toBe(before + 1);
+    replies.at(-1)!(
+      answer instanceof Error ? (Promise.reject(answer) as never) : { validation: answer },
+    );
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
   }
 
   it.each([
@@ -120,6 +132,49 @@ describe('ControlValidationService', () => {
     replies[0]({ validation: aValidation({ qrCode: 'OLD' }) });
     await Promise.all([first, second]);
     expect(service.validation()?.qrCode).toBe('NEW');
+  });
+
+  it.each([
+    ['a running proof', aValidation({ remaining: 60_000 })],
+    ['an expired subscription', aValidation({ remaining: 0 })],
+  ])('left while its load runs, drops the late answer of %s', async (_name, answer) => {
+    context.delayRefreshQrCode = 12;
+    const loading = service.loadValidation();
+    service.leave();
+    replies[0]({ validation: answer });
+    await loading;
+    vi.advanceTimersByTime(60_000);
+    expect(asked).toEqual([-1]);
+    expect(confirms).toEqual([]);
+    expect(service.validation()).toBeNull();
+  });
+
+  it('keeps the shown proof through a failed reload, and lets the next answer replace it', async () => {
+    context.delayRefreshQrCode = 12;
+    const first = aValidation({ remaining: 600_000, qrCode: 'QR-1' });
+    const start = Date.now();
+    await load(first);
+    await reload(new Error('503'));
+    expect(service.validation()).toBe(first);
+    expect(service.error()).toBeNull();
+    expect(TestBed.inject(ValidationClockService).remainingOf(first)).toBe(
+      600_000 - (Date.now() - start),
+    );
+    expect(Date.now() - start).toBe(12_000);
+    await reload(aValidation({ remaining: 600_000, qrCode: 'QR-2' }));
+    expect(service.validation()?.qrCode).toBe('QR-2');
+    await reload(null);
+    expect(service.validation()).toBeNull();
+    expect(service.error()).toBe('[no_data_validation]');
+  });
+
+  it('shows the no-data text when the first load fails, also over a handed activation', async () => {
+    service.enter(aValidation({ qrCode: 'HANDED' }));
+    const loading = service.loadValidation();
+    replies[0](Promise.reject(new Error('offline')) as never);
+    await loading;
+    expect(service.validation()).toBeNull();
+    expect(service.error()).toBe('[no_data_validation]');
   });
 
   it('shows the no-data text for no activation', async () => {

@@ -32,15 +32,36 @@ export class ControlValidationService {
   private reactivateTimer: ReturnType<typeof setInterval> | null = null;
   /** Number of the latest load: the answer of an earlier one is dropped. */
   private load = 0;
+  /** The screen is shown: a left screen starts no load, timer or question. */
+  private shown = false;
+  /** The shown activation came from the back end during this visit. */
+  private loaded = false;
 
   enter(validation: Validation | null): void {
+    this.shown = true;
+    this.loaded = false;
     this.error.set(null);
     this.validation.set(validation);
   }
 
+  /** Stops the timers and drops the answer of a load still running. */
+  leave(): void {
+    this.shown = false;
+    this.load++;
+    this.destroyTimers();
+  }
+
+  /** A new activation was accepted: its proof replaces the shown one. */
+  restart(): Promise<void> {
+    this.destroyTimers();
+    this.loaded = false;
+    this.validation.set(null);
+    return this.loadValidation();
+  }
+
   async loadValidation(): Promise<void> {
     // offline, or opened without a session (a reload): the back end could only refuse the call
-    if (this.context.isOffline || !this.http.hasToken()) {
+    if (!this.shown || this.context.isOffline || !this.http.hasToken()) {
       return;
     }
     const load = ++this.load;
@@ -55,7 +76,12 @@ export class ControlValidationService {
     if (load !== this.load) {
       return;
     }
+    if (failed && this.loaded && shown) {
+      // a reload that failed keeps the proof and its countdown; the next reload may succeed
+      return;
+    }
     this.validation.set(validation);
+    this.loaded = !failed && !!validation;
     if (failed || !validation) {
       this.error.set(this.translate.getTranslation('no_data_validation'));
       return;
@@ -98,6 +124,7 @@ export class ControlValidationService {
     const validation = this.validation();
     const contrat = validation?.contrat;
     if (
+      !this.shown ||
       !validation ||
       !contrat ||
       this.clock.remainingOf(validation) > 0 ||
