@@ -23,3 +23,11 @@ export interface Topologie {
   topoLigneAvecODs: TopoLigneAvecOD[];
   topoArretsCommerciaux: ArretCommercial[];
 }
+
+/** The stops of one line that can start or end a journey. */
+export interface ArretsPossibles {
+  listeArretsOrigines: ArretCommercial[];
+  listeArretsDestinations: ArretCommercial[];
+  arretDestinationsByOrigine: Map<string, ArretCommercial[]>;
+  arretOriginesByDestination: Map<string, ArretCommercial[]>;
+}
