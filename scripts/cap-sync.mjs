@@ -82,7 +82,9 @@ function main(argv) {
       problems.forEach((problem) => console.error(`Phone projects: ${problem}`));
       return 1;
     }
-    console.log('Phone projects: synced, permissions and link in place.');
+    console.log(
+      'Phone projects: synced; permissions, link, backup, network and release settings in place.',
+    );
   }
   return 0;
 }

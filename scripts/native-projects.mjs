@@ -1,5 +1,7 @@
 // Checks of the Android and iOS projects after `cap sync`: web assets and configuration copied,
-// every native plug-in wired, the permissions the app uses (and no other), the app's link.
+// every native plug-in wired, the permissions the app uses (and no other), the app's link; on
+// Android also no backup of the stored data, no plain http (but to loopback in debug builds) and
+// minified release builds.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -20,6 +22,7 @@ export const PATHS = {
   webIndex: 'dist/ravelo/browser/index.html',
   androidManifest: 'android/app/src/main/AndroidManifest.xml',
   androidStrings: 'android/app/src/main/res/values/strings.xml',
+  androidBuild: 'android/app/build.gradle',
   androidConfig: 'android/app/src/main/assets/capacitor.config.json',
   androidPlugins: 'android/app/src/main/assets/capacitor.plugins.json',
   androidIndex: 'android/app/src/main/assets/public/index.html',
@@ -72,6 +75,110 @@ export function checkAndroidManifest(manifestXml, stringsXml, scheme) {
     problems.push(`Android manifest has no browsable VIEW intent filter for ${scheme}://`);
   }
   return problems;
+}
+
+/** Hosts of this phone itself, the only ones a debug build may reach over plain http. */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
+const applicationTag = (manifest) => /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const xmlResource = (value) => (value?.startsWith('@xml/') ? value.slice('@xml/'.length) : null);
+const tags = (xml, name) =>
+  [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => m[0]);
+const sections = (xml, name) =>
+  [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`, 'g'))].map((m) => ({
+    tag: m[0].slice(0, m[0].indexOf('>') + 1),
+    body: m[1],
+  }));
+
+/**
+ * Problems of the Android backup settings: the stored preferences (identity, photos, wallet, queue,
+ * proof) go into no cloud backup, adb backup or device transfer.
+ * @param {string} manifestXml
+ * @param {(sourceSet: string, name: string) => string | null} readXml an `res/xml` file, or null
+ */
+export function checkAndroidBackup(manifestXml, readXml) {
+  const problems = [];
+  const application = applicationTag(withoutComments(manifestXml));
+  if (attribute(application, 'android:allowBackup') !== 'false') {
+    problems.push('Android backup is on: android:allowBackup must be "false"');
+  }
+  const name = xmlResource(attribute(application, 'android:dataExtractionRules'));
+  const rules = name ? readXml('main', name) : null;
+  if (rules === null) {
+    problems.push('Android has no data extraction rules (android:dataExtractionRules)');
+    return problems;
+  }
+  const text = withoutComments(rules);
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const [section] = sections(text, kind);
+    const excluded =
+      !!section &&
+      tags(section.body, 'exclude').some(
+        (tag) => attribute(tag, 'domain') === 'sharedpref' && attribute(tag, 'path') === undefined,
+      ) &&
+      !tags(section.body, 'include').some((tag) =>
+        ['sharedpref', 'root'].includes(attribute(tag, 'domain')),
+      );
+    if (!excluded) {
+      problems.push(`Android ${kind} keeps the stored preferences`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Problems of the Android network security: plain http is refused, but to this phone's loopback
+ * in a debug build.
+ * @param {string} manifestXml
+ * @param {(sourceSet: string, name: string) => string | null} readXml an `res/xml` file, or null
+ */
+export function checkAndroidNetworkSecurity(manifestXml, readXml) {
+  const problems = [];
+  const application = applicationTag(withoutComments(manifestXml));
+  if (attribute(application, 'android:usesCleartextTraffic') === 'true') {
+    problems.push('Android allows plain http (android:usesCleartextTraffic)');
+  }
+  const name = xmlResource(attribute(application, 'android:networkSecurityConfig'));
+  const main = name ? readXml('main', name) : null;
+  if (main === null) {
+    problems.push('Android has no network security config (android:networkSecurityConfig)');
+    return problems;
+  }
+  const refusesHttp = (xml) =>
+    tags(xml, 'base-config').some((tag) => attribute(tag, 'cleartextTrafficPermitted') === 'false');
+  const httpDomains = (xml) =>
+    sections(xml, 'domain-config')
+      .filter(({ tag }) => attribute(tag, 'cleartextTrafficPermitted') === 'true')
+      .flatMap(({ body }) =>
+        [...body.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)].map((m) => ({
+          host: m[2].trim().toLowerCase(),
+          subdomains: attribute(m[1], 'includeSubdomains') === 'true',
+        })),
+      );
+  const mainXml = withoutComments(main);
+  if (!refusesHttp(mainXml) || httpDomains(mainXml).length > 0) {
+    problems.push('Android release builds allow plain http');
+  }
+  const debug = readXml('debug', name);
+  if (debug !== null) {
+    const debugXml = withoutComments(debug);
+    const elsewhere = httpDomains(debugXml).filter(
+      ({ host, subdomains }) => subdomains || !LOOPBACK_HOSTS.includes(host),
+    );
+    if (!refusesHttp(debugXml) || elsewhere.length > 0) {
+      problems.push('Android debug builds allow plain http beyond this phone');
+    }
+  }
+  return problems;
+}
+
+/** Problems of the Android build file: release builds are minified. */
+export function checkAndroidRelease(buildGradle) {
+  const code = buildGradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  const release = /\bbuildTypes\s*\{[\s\S]*?\brelease\s*\{([^{}]*)\}/.exec(code)?.[1] ?? '';
+  return /\b(?:minifyEnabled|isMinifyEnabled)\s*=?\s*true\b/.test(release)
+    ? []
+    : ['Android release builds are not minified (minifyEnabled true)'];
 }
 
 /** Problems of the iOS Info.plist for the given URL scheme. */
@@ -143,6 +250,13 @@ export function checkSyncedProjects(root) {
     problems.push(`iOS Podfile lacks the plug-in ${name}`);
   }
   problems.push(...checkAndroidManifest(read('androidManifest'), read('androidStrings'), appId));
+  const readXml = (sourceSet, name) => {
+    const path = join(root, 'android', 'app', 'src', sourceSet, 'res', 'xml', `${name}.xml`);
+    return existsSync(path) ? readFileSync(path, 'utf8') : null;
+  };
+  problems.push(...checkAndroidBackup(read('androidManifest'), readXml));
+  problems.push(...checkAndroidNetworkSecurity(read('androidManifest'), readXml));
+  problems.push(...checkAndroidRelease(read('androidBuild')));
   problems.push(...checkIosPlist(read('iosPlist'), appId));
   return problems;
 }

@@ -5,7 +5,14 @@ import { delimiter, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { node22Command } from './cap-sync.mjs';
-import { PATHS, checkAndroidManifest, checkIosPlist } from './native-projects.mjs';
+import {
+  PATHS,
+  checkAndroidBackup,
+  checkAndroidManifest,
+  checkAndroidNetworkSecurity,
+  checkAndroidRelease,
+  checkIosPlist,
+} from './native-projects.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (key) => readFileSync(join(ROOT, PATHS[key]), 'utf8');
@@ -63,6 +70,165 @@ describe('checkAndroidManifest', () => {
   it('accepts the scheme written in the filter itself', () => {
     const literal = manifest.replace('@string/custom_url_scheme', SCHEME);
     assert.deepEqual(checkAndroidManifest(literal, '<resources/>', SCHEME), []);
+  });
+});
+
+describe('Android backup, network and release settings', () => {
+  const manifest = read('androidManifest');
+  const xmlFile = (sourceSet, name) =>
+    join(ROOT, 'android/app/src', sourceSet, 'res/xml', `${name}.xml`);
+  const committed = (sourceSet, name) => readFileSync(xmlFile(sourceSet, name), 'utf8');
+  const rules = committed('main', 'data_extraction_rules');
+  const network = committed('main', 'network_security_config');
+  const debugNetwork = committed('debug', 'network_security_config');
+  const gradle = read('androidBuild');
+  /** The committed xml files, with some replaced (null: the file is missing). */
+  const xml =
+    (changes = {}) =>
+    (sourceSet, name) => {
+      const key = `${sourceSet}/${name}`;
+      return key in changes ? changes[key] : committed(sourceSet, name);
+    };
+  const check = (m = manifest, files = xml(), build = gradle) => [
+    ...checkAndroidBackup(m, files),
+    ...checkAndroidNetworkSecurity(m, files),
+    ...checkAndroidRelease(build),
+  ];
+  const http = (hosts, subdomains = 'false') =>
+    `<domain-config cleartextTrafficPermitted="true">${hosts
+      .map((host) => `<domain includeSubdomains="${subdomains}">${host}</domain>`)
+      .join('')}</domain-config></network-security-config>`;
+
+  it('accepts the project as committed', () => {
+    assert.deepEqual(check(), []);
+  });
+
+  const faults = [
+    [
+      'backup left on',
+      manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      xml(),
+      gradle,
+      /allowBackup/,
+    ],
+    [
+      'no data extraction rules',
+      manifest.replace(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      xml(),
+      gradle,
+      /data extraction rules/,
+    ],
+    [
+      'preferences carried to a new device',
+      manifest,
+      xml({
+        'main/data_extraction_rules': rules.replace(
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '<device-transfer><exclude domain="file" /></device-transfer>',
+        ),
+      }),
+      gradle,
+      /device-transfer keeps/,
+    ],
+    [
+      'preferences put back into the cloud backup',
+      manifest,
+      xml({
+        'main/data_extraction_rules': rules.replace(
+          '<cloud-backup>',
+          '<cloud-backup><include domain="sharedpref" path="CapacitorStorage.xml" />',
+        ),
+      }),
+      gradle,
+      /cloud-backup keeps/,
+    ],
+    [
+      'plain http for the whole app',
+      manifest.replace('<application', '<application android:usesCleartextTraffic="true"'),
+      xml(),
+      gradle,
+      /usesCleartextTraffic/,
+    ],
+    [
+      'no network security config',
+      manifest.replace(/\s*android:networkSecurityConfig="[^"]*"/, ''),
+      xml(),
+      gradle,
+      /network security config/,
+    ],
+    [
+      'a release config that allows plain http',
+      manifest,
+      xml({
+        'main/network_security_config': network.replace(
+          'cleartextTrafficPermitted="false"',
+          'cleartextTrafficPermitted="true"',
+        ),
+      }),
+      gradle,
+      /release builds allow plain http/,
+    ],
+    [
+      'a release config that allows plain http to one site',
+      manifest,
+      xml({
+        'main/network_security_config': network.replace(
+          '</network-security-config>',
+          http(['tickets.example.org']),
+        ),
+      }),
+      gradle,
+      /release builds allow plain http/,
+    ],
+    [
+      'a debug config that allows plain http beyond loopback',
+      manifest,
+      xml({
+        'debug/network_security_config': debugNetwork.replace(
+          '</network-security-config>',
+          http(['10.0.2.2']),
+        ),
+      }),
+      gradle,
+      /debug builds allow plain http beyond/,
+    ],
+    [
+      'a debug config that allows the subdomains of localhost',
+      manifest,
+      xml({
+        'debug/network_security_config': debugNetwork.replace(
+          '</network-security-config>',
+          http(['localhost'], 'true'),
+        ),
+      }),
+      gradle,
+      /debug builds allow plain http beyond/,
+    ],
+    [
+      'release builds not minified',
+      manifest,
+      xml(),
+      gradle.replace('minifyEnabled true', 'minifyEnabled false'),
+      /not minified/,
+    ],
+    [
+      'minified only in a comment',
+      manifest,
+      xml(),
+      gradle.replace('minifyEnabled true', '// minifyEnabled true'),
+      /not minified/,
+    ],
+  ];
+  for (const [fault, changedManifest, files, build, message] of faults) {
+    it(`reports ${fault}`, () => {
+      const problems = check(changedManifest, files, build);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], message);
+    });
+  }
+
+  it('accepts a project without a debug config of its own', () => {
+    assert.deepEqual(check(manifest, xml({ 'debug/network_security_config': null })), []);
   });
 });
 
