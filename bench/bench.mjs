@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Benchmark, not a test: this app beside the blank Ionic app of bench/blank-app/ (same Angular and
 // Ionic versions), both production builds served with brotli. Prints the first-load transfer that
-// `ng build` estimates (brotli) and the login screen's LCP (Lighthouse 12, mobile, median of 3).
-//   npm run bench
+// `ng build` estimates (brotli), the login screen's LCP (Lighthouse 12, mobile, median of 3) and
+// the time until its e-mail field can be typed in (CPU and network throttled, median of 5).
+//   npm run bench [-- lcp | first-screen]      (a part alone; all of them without)
 // Ports: BENCH_APP_PORT (default 4280) for this app, the next one for the blank app, BENCH_API_PORT
 // (default 8280) for the demo back end the app talks to. Lighthouse is installed into bench/.cache/.
 import { spawn } from 'node:child_process';
@@ -11,9 +12,11 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
+import { chromium as playwright } from '@playwright/test';
 import { createAppServer } from '../e2e/serve-app.mjs';
 import { ngBuildQuiet } from '../scripts/build.mjs';
-import { initialTotal, median, ms, sideBySide } from './figures.mjs';
+import { figure, initialTotal, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
+import { CONDITIONS, timeToField } from './first-screen.mjs';
 
 const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../scripts/chromium.cjs');
@@ -23,6 +26,10 @@ const CACHE = join(ROOT, 'bench', '.cache');
 const OUT = join(ROOT, 'dist', 'bench');
 const LIGHTHOUSE_MAJOR = '12';
 const RUNS = 3;
+const FIELD_RUNS = 5;
+const PARTS = ['lcp', 'first-screen'];
+/** The login screen's e-mail field of each app. */
+const EMAIL_FIELD = { app: 'ion-input[name="user"]', blank: 'ion-input[data-testid="mail"]' };
 const RUN_TIMEOUT_MS = 180_000;
 
 function portFrom(name, fallback) {
@@ -149,14 +156,100 @@ async function lighthouse(cli, chromium, url, reportPath) {
   return { lcp, fcp };
 }
 
+/** The login screen's LCP and FCP of both apps, Lighthouse runs in turns. */
+async function lcpRows(cli, chromium, urls) {
+  const reports = join(OUT, 'reports');
+  mkdirSync(reports, { recursive: true });
+  const runs = { app: [], blank: [] };
+  // one after the other, in turns, so a busy moment of the machine weighs on both
+  for (let n = 1; n <= RUNS; n++) {
+    for (const name of ['app', 'blank']) {
+      const figures = await lighthouse(
+        cli,
+        chromium,
+        urls[name],
+        join(reports, `${name}-${n}.json`),
+      );
+      console.log(`  run ${n} ${name.padEnd(5)} LCP ${Math.round(figures.lcp)} ms`);
+      runs[name].push(figures);
+    }
+  }
+  const lcp = (name) => ms(median(runs[name].map((r) => r.lcp)));
+  const fcp = (name) => ms(median(runs[name].map((r) => r.fcp)));
+  const list = (name) => runs[name].map((r) => Math.round(r.lcp)).join(', ');
+  return [
+    [
+      `login LCP (Lighthouse ${LIGHTHOUSE_MAJOR} mobile, median of ${RUNS})`,
+      lcp('app'),
+      lcp('blank'),
+    ],
+    ['login FCP (median)', fcp('app'), fcp('blank')],
+    ['LCP runs (ms)', list('app'), list('blank'), ''],
+  ];
+}
+
+/**
+ * Time until the login screen's e-mail field can be typed in, and the bytes fetched until then,
+ * under each condition; both apps in turns, a fresh profile each run.
+ */
+async function firstScreenRows(chromium, urls) {
+  const browser = await playwright.launch({
+    executablePath: chromium,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  const rows = [];
+  const fetched = { app: [], blank: [] };
+  try {
+    for (const condition of CONDITIONS) {
+      const runs = { app: [], blank: [] };
+      for (let n = 1; n <= FIELD_RUNS; n++) {
+        for (const name of ['app', 'blank']) {
+          const run = await timeToField(browser, {
+            url: urls[name],
+            selector: EMAIL_FIELD[name],
+            condition,
+          });
+          const bytes = run.resources.reduce((sum, resource) => sum + resource.bytes, 0);
+          const requests = run.resources.length;
+          console.log(
+            `  ${condition.name}, run ${n} ${name.padEnd(5)} e-mail field ${Math.round(run.at)} ms` +
+              ` (${requests} requests, ${Math.round(bytes / 1000)} kB)`,
+          );
+          runs[name].push(run.at);
+          fetched[name].push({ bytes, requests });
+        }
+      }
+      const at = (name) => ms(median(runs[name]));
+      const list = (name) => runs[name].map(Math.round).join(', ');
+      rows.push(
+        [`e-mail field ready, ${condition.name} (median of ${FIELD_RUNS})`, at('app'), at('blank')],
+        ['  runs (ms)', list('app'), list('blank'), ''],
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  const bytes = (name) => kB(median(fetched[name].map((r) => r.bytes)));
+  const requests = (name) => {
+    const count = median(fetched[name].map((r) => r.requests));
+    return figure(count, String(count));
+  };
+  rows.push(
+    ['fetched until the e-mail field (over the wire, median)', bytes('app'), bytes('blank')],
+    ['requests until the e-mail field (median)', requests('app'), requests('blank')],
+  );
+  return rows;
+}
+
 async function main() {
+  const parts = partsFrom(process.argv.slice(2), PARTS);
   const appPort = portFrom('BENCH_APP_PORT', 4280);
   const blankPort = appPort + 1;
   const apiPort = portFrom('BENCH_API_PORT', 8280);
   const appOrigin = `http://localhost:${appPort}`;
 
   const chromium = (await ensureChromium()).path;
-  const cli = await ensureLighthouse();
+  const cli = parts.includes('lcp') ? await ensureLighthouse() : undefined;
 
   console.log('Building this app and the blank app (production)');
   rmSync(OUT, { recursive: true, force: true });
@@ -181,40 +274,23 @@ async function main() {
       stops.push(() => server.close());
     }
 
-    const reports = join(OUT, 'reports');
-    mkdirSync(reports, { recursive: true });
-    const runs = { app: [], blank: [] };
-    // one after the other, in turns, so a busy moment of the machine weighs on both
-    for (let n = 1; n <= RUNS; n++) {
-      for (const [name, port] of [
-        ['app', appPort],
-        ['blank', blankPort],
-      ]) {
-        const url = `http://localhost:${port}/login`;
-        const figures = await lighthouse(cli, chromium, url, join(reports, `${name}-${n}.json`));
-        console.log(`  run ${n} ${name.padEnd(5)} LCP ${Math.round(figures.lcp)} ms`);
-        runs[name].push(figures);
-      }
+    const urls = {
+      app: `http://localhost:${appPort}/login`,
+      blank: `http://localhost:${blankPort}/login`,
+    };
+    const rows = [
+      ['', 'this app', 'blank app', 'ratio'],
+      ['first-load transfer (ng build estimate, brotli)', appTotal, blankTotal],
+    ];
+    if (parts.includes('lcp')) {
+      rows.push(...(await lcpRows(cli, chromium, urls)));
     }
-
-    const lcp = (name) => ms(median(runs[name].map((r) => r.lcp)));
-    const fcp = (name) => ms(median(runs[name].map((r) => r.fcp)));
-    const list = (name) => runs[name].map((r) => Math.round(r.lcp)).join(', ');
+    if (parts.includes('first-screen')) {
+      rows.push(...(await firstScreenRows(chromium, urls)));
+    }
     console.log('');
-    console.log(
-      sideBySide([
-        ['', 'this app', 'blank app', 'ratio'],
-        ['first-load transfer (ng build estimate, brotli)', appTotal, blankTotal],
-        [
-          `login LCP (Lighthouse ${LIGHTHOUSE_MAJOR} mobile, median of ${RUNS})`,
-          lcp('app'),
-          lcp('blank'),
-        ],
-        ['login FCP (median)', fcp('app'), fcp('blank')],
-        ['LCP runs (ms)', list('app'), list('blank'), ''],
-      ]),
-    );
-    console.log(`\nChromium: ${chromium}; Lighthouse reports: ${reports}`);
+    console.log(sideBySide(rows));
+    console.log(`\nChromium: ${chromium}; Lighthouse reports: ${join(OUT, 'reports')}`);
   } finally {
     stops.reverse().forEach((stop) => stop());
   }

@@ -12,6 +12,23 @@ export function ms(value) {
   return figure(value, `${Math.round(value)} ms`);
 }
 
+export function kB(bytes) {
+  return figure(bytes, `${(bytes / 1000).toFixed(1)} kB`);
+}
+
+/**
+ * The parts of the benchmark named on the command line, in their own order; all when none is.
+ * @param {string[]} args
+ * @param {string[]} parts
+ */
+export function partsFrom(args, parts) {
+  const unknown = args.filter((arg) => !parts.includes(arg));
+  if (unknown.length) {
+    throw new Error(`unknown part ${unknown.join(', ')}: the parts are ${parts.join(', ')}`);
+  }
+  return args.length ? parts.filter((part) => args.includes(part)) : parts;
+}
+
 /**
  * The estimated transfer size of the "Initial total" row of `ng build`'s table (without
  * colours), or undefined when the output has none.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { figure, initialTotal, median, ms, sideBySide } from './figures.mjs';
+import { figure, initialTotal, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
 
 describe('benchmark figures', () => {
   const table = (total) => `Initial chunk files | Names   |  Raw size | Estimated transfer size
@@ -51,5 +51,16 @@ chunk-GHI.js        | login-page    |  22.59 kB |                 7.30 kB`;
       ],
     );
     assert.equal(new Set(text.map((line) => line.length)).size, 1, 'columns line up');
+  });
+
+  it('writes bytes as kB with one decimal', () => {
+    assert.deepEqual(kB(298_151), { value: 298_151, text: '298.2 kB' });
+  });
+
+  it('runs the parts named on the command line, all without, and refuses an unknown one', () => {
+    const parts = ['lcp', 'first-screen', 'lists'];
+    assert.deepEqual(partsFrom([], parts), parts);
+    assert.deepEqual(partsFrom(['lists', 'lcp'], parts), ['lcp', 'lists']);
+    assert.throws(() => partsFrom(['lpc'], parts), /unknown part lpc/);
   });
 });
