@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CONTROL_PATH, registerControl } from './control.ts';
 import { registerMessagerieControl } from './messagerie-data.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed.ts';
+import { buildPaymentPlatform } from './payment-platform.ts';
 import { DemoState } from './state.ts';
 
 /** Path under which the app reaches every endpoint. */
@@ -36,6 +37,8 @@ export interface ServerOptions {
   state?: DemoState;
   /** Origins allowed by CORS. */
   appOrigins?: string[];
+  /** Origin of the stand-in payment platforms. */
+  paymentOrigin?: string;
   logger?: boolean;
 }
 
@@ -61,6 +64,10 @@ const routes: FastifyPluginAsync<RouteOptions> = async (app, opts) => {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const state = options.state ?? new DemoState();
+  state.appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  if (options.paymentOrigin) {
+    state.paymentOrigin = options.paymentOrigin;
+  }
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -103,6 +110,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   return app;
 }
 
+/** Port of the stand-in payment platforms: DEMO_PAYMENT_PORT, else the back end's port + 10. */
+export function paymentPortFor(apiPort: number): number {
+  const raw = process.env['DEMO_PAYMENT_PORT'];
+  const port = Number(raw || apiPort + 10);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`DEMO_PAYMENT_PORT is not a port: ${raw}`);
+  }
+  return port;
+}
+
 function originsFromEnv(value: string | undefined): string[] {
   const list = (value ?? '')
     .split(',')
@@ -117,17 +134,28 @@ async function main(): Promise<void> {
     throw new Error(`DEMO_API_PORT is not a port: ${process.env['DEMO_API_PORT']}`);
   }
   const appOrigins = originsFromEnv(process.env['DEMO_APP_ORIGINS']);
-  const app = buildServer({ appOrigins, logger: process.env['DEMO_API_LOG'] === '1' });
+  const paymentPort = paymentPortFor(port);
+  const paymentOrigin = `http://localhost:${paymentPort}`;
+  const state = new DemoState();
+  const app = buildServer({
+    state,
+    appOrigins,
+    paymentOrigin,
+    logger: process.env['DEMO_API_LOG'] === '1',
+  });
+  const platform = buildPaymentPlatform(state);
   // "localhost" listens on every loopback address it names (127.0.0.1 and ::1)
   await app.listen({ port, host: 'localhost' });
+  await platform.listen({ port: paymentPort, host: 'localhost' });
   const base = `http://localhost:${port}${BASE_PATH}/`;
   console.log(`Ravelo demo back end: ${base}`);
   console.log(`  allowed app origins: ${appOrigins.join(', ')}`);
   console.log(`  demo account (demo data only): ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  console.log(`  stand-in payment platforms: ${paymentOrigin}`);
   console.log(`  test control: http://localhost:${port}${CONTROL_PATH}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void Promise.all([app.close(), platform.close()]).then(() => process.exit(0));
     });
   }
 }

@@ -12,6 +12,10 @@ export class DemoState {
   /** session token -> identifier of the phone that asked for it (`supportNumero`) */
   readonly supports = new Map<string, string>();
   private nextCustomerId = 1;
+  /** Origin of the stand-in payment platforms (another origin than the back end's and the app's). */
+  paymentOrigin = 'http://localhost:8090';
+  /** Origins of the app, to which the payment return pages post their word. */
+  appOrigins: string[] = ['http://localhost:4200'];
 
   constructor() {
     this.reset();
