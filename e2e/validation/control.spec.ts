@@ -44,6 +44,18 @@ test.describe('control screen', () => {
     await expect.poll(() => readQrCode(qr)).toBe(next.validation!.qrCode);
   });
 
+  test('reloaded without a session, the control screen leads to the login screen', async ({
+    page,
+  }) => {
+    await loginAs(page, DEMO_MAIL);
+    await activate(page, MENSUEL, NAVETTE);
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await expect(clock(page)).toHaveText(/^00:5\d:\d\d$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  });
+
   test('the home screen lists the current activation with its countdown; a tap opens its control screen', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen } from '../helpers';
+import type { Page } from '@playwright/test';
 import { DEMO_MAIL, card, loginAs, openWallet } from '../wallet/wallet-steps';
 import { activate, clock, fakeCameraVideo } from './activation-steps';
 
@@ -19,6 +20,29 @@ test.use({
     ],
   },
 });
+
+/** Keeps every camera stream the page opens, to tell later whether one still runs. */
+async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+function liveVideoTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams
+        .flatMap((stream) => stream.getVideoTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+}
 
 test.describe('activation by scanning the bus QR code', () => {
   test('the in-screen scanner reads the code, the carnet uses three units and the wallet shows three fewer', async ({
@@ -76,5 +100,23 @@ test.describe('activation by scanning the bus QR code', () => {
     await expect(card(page, 'Carnet 10 voyages').locator('.contrat-validity')).toHaveText(
       /Correspondance possible/,
     );
+  });
+
+  test('after the scan and the unit choice the camera is off, and back leads to the wallet once', async ({
+    page,
+  }) => {
+    await watchCameraStreams(page);
+    await loginAs(page, DEMO_MAIL);
+    await activate(page, 'Carnet 10 voyages');
+    await expect(page).toHaveURL(/\/askMultiValidation$/, { timeout: 20_000 });
+    await currentScreen(page).getByRole('button', { name: 'Activer' }).click();
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await expect(clock(page)).toHaveText(/^00:5\d:\d\d$/);
+    await expect.poll(() => liveVideoTracks(page)).toBe(0);
+
+    await currentScreen(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/portfolio$/);
+    await expect(card(page, 'Carnet 10 voyages')).toBeVisible();
+    await expect(currentScreen(page).getByRole('button', { name: 'Retour' })).toBeHidden();
   });
 });

@@ -28,7 +28,8 @@ export class PlatformCameraScannerComponent {
   readonly torch = input(false);
   readonly camerasFound = output<ScannerCamera[]>();
   readonly camerasNotFound = output<void>();
-  readonly permissionResponse = output<boolean>();
+  /** true, false, or null when the scanner could not tell (no camera). */
+  readonly permissionResponse = output<boolean | null>();
   readonly scanSuccess = output<string>();
 
   protected readonly formats = [BarcodeFormat.QR_CODE];

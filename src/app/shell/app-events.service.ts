@@ -25,13 +25,19 @@ export class AppEventsService {
       [EventKey.GOTO_ACHAT, (forward: boolean) => this.screens.onGotoAchat(forward)],
       [EventKey.GOTO_VALIDATION, (contrat: Contrat) => this.wallet.onGotoValidation(contrat)],
       [EventKey.GOTO_PREPAIEMENT, () => this.screens.onGotoPrepaiement()],
-      [EventKey.GOTO_CHECK, () => this.screens.open(RoutePath.CONTROL_VALIDATION, false)],
+      [
+        EventKey.GOTO_CHECK,
+        () => this.screens.openAfterActivationStep(RoutePath.CONTROL_VALIDATION),
+      ],
       [EventKey.REFRESH_CONTRACTS_WITH_RESET, () => this.wallet.onRefreshWithReset()],
       [EventKey.CORRESPONDANCE_END, () => this.wallet.onCorrespondanceEnd()],
       [EventKey.PORTFOLIO_CONTRACTS, () => this.wallet.onPortfolioContracts()],
       [EventKey.VALIDATION, (requestTime: string) => this.wallet.onValidation(requestTime)],
       [EventKey.VALIDATION_OFFLINE, () => this.wallet.onValidationOffline()],
-      [EventKey.VALIDATION_OFFLINE_DONE, () => this.screens.open(RoutePath.HOME_OFFLINE, false)],
+      [
+        EventKey.VALIDATION_OFFLINE_DONE,
+        () => this.screens.openAfterActivationStep(RoutePath.HOME_OFFLINE),
+      ],
       [EventKey.MULTI_VALIDATION, (data: unknown) => this.screens.onMultiValidation(data)],
       [EventKey.LOGIN, () => this.login.onLogin()],
     ];

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../../core/app-context';
 import { DataService } from '../../core/data.service';
@@ -6,10 +7,14 @@ import { MenuStateService } from '../../core/menu-state.service';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 
+/** Screens of an activation under way: the screen it leads to takes their place in the history. */
+const ACTIVATION_STEPS: string[] = [RoutePath.SCAN_QR_CODE, RoutePath.ASK_MULTI_VALIDATION];
+
 /** The root's reactions that open a screen: session expiry, purchase, home, multi-unit choice. */
 @Injectable({ providedIn: 'root' })
 export class NavigationEventsService {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly prompt = inject(PromptService);
   private readonly context = inject(AppContext);
   private readonly data = inject(DataService);
@@ -17,6 +22,14 @@ export class NavigationEventsService {
 
   open(path: string, asRoot: boolean): Promise<boolean> {
     return asRoot ? this.nav.navigateRoot(path) : this.nav.navigateForward(path);
+  }
+
+  /** A screen that follows an activation step replaces it, so back leads to where the activation began. */
+  openAfterActivationStep(path: string): Promise<boolean> {
+    const current = this.router.url.split(/[?#]/)[0].replace(/^\//, '');
+    return ACTIVATION_STEPS.includes(current)
+      ? this.nav.navigateForward(path, { replaceUrl: true })
+      : this.nav.navigateForward(path);
   }
 
   onUnauthorized(): Promise<void> {
@@ -52,6 +65,6 @@ export class NavigationEventsService {
 
   onMultiValidation(data: unknown): Promise<boolean> {
     this.data.setData(RoutePath.ASK_MULTI_VALIDATION, data);
-    return this.nav.navigateForward(RoutePath.ASK_MULTI_VALIDATION);
+    return this.openAfterActivationStep(RoutePath.ASK_MULTI_VALIDATION);
   }
 }

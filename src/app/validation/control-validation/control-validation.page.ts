@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
@@ -56,6 +57,7 @@ export class ControlValidationPage implements OnInit, OnDestroy {
   private readonly broadcaster = inject(Broadcaster);
   private readonly translate = inject(TranslateService);
   private readonly appControl = inject(PlatformAppControl);
+  private readonly nav = inject(NavController);
   private gotoCheck: Subscription | null = null;
   private stateHandle: Promise<{ remove(): Promise<void> }> | null = null;
 
@@ -76,6 +78,10 @@ export class ControlValidationPage implements OnInit, OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     const handed = this.data.removeData<{ validation?: Validation }>(RoutePath.CONTROL_VALIDATION);
     this.control.enter(handed?.validation ?? null);
+    if (this.control.withoutSession()) {
+      await this.nav.navigateRoot(RoutePath.LOGIN);
+      return;
+    }
     this.gotoCheck ??= this.broadcaster
       .on(EventKey.GOTO_CHECK)
       .subscribe(() => void this.control.restart());

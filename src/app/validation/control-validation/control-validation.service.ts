@@ -59,6 +59,11 @@ export class ControlValidationService {
     return this.loadValidation();
   }
 
+  /** Opened online without a session (a reload): nothing can be shown until the customer logs in. */
+  withoutSession(): boolean {
+    return !this.context.isOffline && !this.http.hasToken();
+  }
+
   async loadValidation(): Promise<void> {
     // offline, or opened without a session (a reload): the back end could only refuse the call
     if (!this.shown || this.context.isOffline || !this.http.hasToken()) {

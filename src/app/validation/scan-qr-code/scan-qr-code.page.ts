@@ -60,11 +60,17 @@ export class ScanQrCodePage {
   protected readonly flashIsActive = signal(false);
   protected readonly camera = signal<ScannerCamera | undefined>(undefined);
   protected readonly torch = signal(false);
+  /** The scanner is on the screen; off once the screen is left, which stops the camera. */
+  protected readonly cameraOn = signal(false);
   private inProcess = false;
+  /** A way out of this entry has started: later notices of the scanner lead nowhere else. */
+  private leaving = false;
 
   ionViewWillEnter(): void {
     this.showCameraScanner.set(false);
     this.inProcess = false;
+    this.leaving = false;
+    this.cameraOn.set(true);
     this.flashIsActive.set(false);
     this.camera.set(undefined);
     this.torch.set(false);
@@ -82,6 +88,8 @@ export class ScanQrCodePage {
   }
 
   ionViewWillLeave(): void {
+    this.leaving = true;
+    this.cameraOn.set(false);
     this.setScanning(false);
   }
 
@@ -133,19 +141,24 @@ export class ScanQrCodePage {
   }
 
   protected onCamerasNotFound(): void {
-    void this.prompt.showAlertInfoMessageNonTraduit(
-      'An error has occurred when trying to enumerate your video-stream-enabled devices.',
-      { onDismiss: () => void this.goBack() },
-    );
+    this.leaveWithAlert('validation_scan_no_camera');
   }
 
-  protected onPermissionResponse(granted: boolean): void {
-    if (!granted) {
-      void this.prompt.showAlertInfoMessageNonTraduit(
-        'An error has occurred when trying to get permission.',
-        { onDismiss: () => void this.goBack() },
-      );
+  /** Only a refusal counts: without a camera the scanner also reports an unknown permission. */
+  protected onPermissionResponse(granted: boolean | null): void {
+    if (granted === false) {
+      this.leaveWithAlert('validation_scan_no_permission');
     }
+  }
+
+  /** One alert, then one step back, whatever else the scanner reports meanwhile. */
+  private leaveWithAlert(key: string): void {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
+    this.cameraOn.set(false);
+    void this.prompt.showAlertInfo(key, { onDismiss: () => void this.goBack() });
   }
 
   handleCameraScannerResult(text: string): void {

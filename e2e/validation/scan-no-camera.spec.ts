@@ -1,0 +1,26 @@
+import { findChromium } from '../../scripts/chromium.cjs';
+import { expect, test } from '../fixtures';
+import { closeAlert, currentScreen } from '../helpers';
+import { DEMO_MAIL, card, loginAs } from '../wallet/wallet-steps';
+import { activate } from './activation-steps';
+
+// a phone without camera: camera requests are granted, but there is no device to open
+test.use({
+  launchOptions: {
+    executablePath: findChromium()?.path,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream'],
+  },
+  allowedConsoleErrors: [/@zxing\/ngx-scanner/],
+});
+
+test('without a camera the scan screen says so once and leads back to the wallet', async ({
+  page,
+}) => {
+  await loginAs(page, DEMO_MAIL);
+  await activate(page, 'Carnet 10 voyages');
+  await expect(page).toHaveURL(/\/scanQrCode$/);
+  await closeAlert(page, "Aucune caméra n'a été trouvée sur ce téléphone");
+  await expect(page).toHaveURL(/\/portfolio$/);
+  await expect(card(page, 'Carnet 10 voyages')).toBeVisible();
+  await expect(currentScreen(page).locator('app-camera-scanner')).toHaveCount(0);
+});
