@@ -7,6 +7,7 @@ import { EventKey } from '../core/event-key';
 import { AlertOptions, PromptService } from '../core/prompt.service';
 import { FakeTranslate } from '../core/testing/fake-translate';
 import { TranslateService } from '../core/translate.service';
+import { ContratWS, ContratsAnswer } from '../wallet/contrat.ws';
 import { TypeProduit } from '../wallet/type-produit';
 import { aContrat, aProduit, aReseau } from '../wallet/testing/wallet-fixtures';
 import { Validation } from './validation';
@@ -30,6 +31,7 @@ describe('ValidationService', () => {
   let sent: unknown[][];
   let answer: () => Promise<ValidateAnswer>;
   let actives: () => Promise<{ validations: Validation[] | null }>;
+  let wallet: () => Promise<ContratsAnswer>;
   let saved: unknown[][];
 
   beforeEach(() => {
@@ -38,10 +40,12 @@ describe('ValidationService', () => {
     saved = [];
     answer = async () => ({ statusWsResponse: 'OK_VALIDATION_PAYANTE' });
     actives = async () => ({ validations: [] });
+    wallet = async () => ({ statusWsResponse: 'OK', contrats: [] });
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpService, useValue: {} },
         { provide: TranslateService, useClass: FakeTranslate },
+        { provide: ContratWS, useValue: { getContrats: () => (steps.push('wallet'), wallet()) } },
         {
           provide: ValidationWs,
           useValue: {
@@ -213,46 +217,71 @@ describe('ValidationService', () => {
     expect(steps.slice(-2)).toEqual(['alert:Le serveur dit non:as is', 'GOTO_PREPAIEMENT']);
   });
 
-  it('after a request without answer, finds an acceptance that came meanwhile instead of spending a second unit', async () => {
-    const contrat = aContrat({ id: 12 });
-    answer = async () =>
+  describe('after a request without answer', () => {
+    const noAnswer = async () =>
       Promise.reject(new WsError('timeout', 'x', { key: 'General_error_ws_connection' }));
-    await service.validate('TAG', contrat, true, 1);
-    actives = async () => ({
-      validations: [{ contrat: { id: 12 }, horodatage: new Date().toISOString() } as Validation],
-    });
-    steps = [];
-    await service.validate('TAG', contrat, true, 1);
-    expect(sent.length).toBe(1);
-    expect(steps).toEqual([
-      'loading:General_InProgress',
-      'actives',
-      'dismiss',
-      'GOTO_CHECK',
-      'VALIDATION:time',
-    ]);
-  });
 
-  it('after a request without answer, sends again when no activation of the contract came since', async () => {
-    const contrat = aContrat({ id: 12 });
-    answer = async () =>
-      Promise.reject(new WsError('timeout', 'x', { key: 'General_error_ws_connection' }));
-    await service.validate('TAG', contrat, true, 1);
-    actives = async () => ({
-      validations: [
-        { contrat: { id: 12 }, horodatage: '2020-01-01T00:00:00.000Z' } as Validation,
-        {
-          contrat: { id: 13 },
-          horodatage: new Date(Date.now() + 1000).toISOString(),
-        } as Validation,
-      ],
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a unit was spent', 4, 1],
+      ['a unit was spent, with the phone two minutes ahead', 4, 120_000],
+      ['no unit was spent', 5, 0],
+      ['the carnet left the wallet', null, 0],
+    ])('when %s, it sends again only if the carnet kept its units', async (_n, units, ahead) => {
+      const contrat = carnet(5, true);
+      answer = noAnswer;
+      await service.validate('TAG', contrat, true, 1);
+      vi.setSystemTime(Date.now() + ahead);
+      wallet = async () => ({
+        statusWsResponse: 'OK',
+        contrats: units === null ? [] : [{ ...contrat, remainingValidation: units }],
+      });
+      answer = async () => ({ statusWsResponse: 'OK_CORRESPONDANCE' });
+      steps = [];
+      await service.validate('TAG', contrat, true, 1);
+      const spent = units === 4;
+      expect(sent.length).toBe(spent ? 1 : 2);
+      expect(steps).toEqual([
+        'loading:General_InProgress',
+        'wallet',
+        'dismiss',
+        'GOTO_CHECK',
+        'VALIDATION:time',
+      ]);
+      // the wallet is asked once
+      await service.validate('TAG', contrat, true, 1);
+      expect(steps.filter((step) => step === 'wallet').length).toBe(1);
     });
-    answer = async () => ({ statusWsResponse: 'OK_VALIDATION_PAYANTE' });
-    await service.validate('TAG', contrat, true, 1);
-    expect(sent.length).toBe(2);
-    // the check is made once
-    await service.validate('TAG', contrat, true, 1);
-    expect(steps.filter((step) => step === 'actives').length).toBe(1);
+
+    it('sends a pass again without asking, a second activation spends nothing', async () => {
+      const pass = aContrat({ produit: aProduit({ typeProduit: TypeProduit.PREP_ABO }) });
+      answer = noAnswer;
+      await service.validate(null, pass, true, 1);
+      answer = async () => ({ statusWsResponse: 'OK_VALIDATION_PAYANTE' });
+      await service.validate(null, pass, true, 1);
+      expect(sent.length).toBe(2);
+      expect(steps).not.toContain('wallet');
+    });
+
+    it('keeps the doubt when the wallet cannot be read, sending nothing', async () => {
+      const contrat = carnet(5, true);
+      answer = noAnswer;
+      await service.validate('TAG', contrat, true, 1);
+      wallet = async () => ({ statusWsResponse: 'KO' });
+      steps = [];
+      await service.validate('TAG', contrat, true, 1);
+      expect(sent.length).toBe(1);
+      expect(steps.slice(-2)).toEqual(['alert:General_error_ws:key', 'GOTO_PREPAIEMENT']);
+      wallet = async () => ({
+        statusWsResponse: 'OK',
+        contrats: [{ ...contrat, remainingValidation: 4 }],
+      });
+      await service.validate('TAG', contrat, true, 1);
+      expect(sent.length).toBe(1);
+      expect(steps.at(-1)).toBe('VALIDATION:time');
+    });
   });
 
   describe('offline', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { WsError, errorMessage } from '../backend/ws-error';
+import { WsService } from '../backend/ws.service';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -7,6 +8,7 @@ import { PromptService } from '../core/prompt.service';
 import { TranslateService } from '../core/translate.service';
 import type { Contrat } from '../wallet/contrat';
 import { ContratService } from '../wallet/contrat.service';
+import { ContratWS } from '../wallet/contrat.ws';
 import { Reseau } from '../wallet/reseau';
 import { MultiValidationData } from './multi-validation-data';
 import { TagService } from './tag.service';
@@ -44,6 +46,8 @@ const DIRECT_MODES: string[] = [
 interface UncertainRequest {
   contratId: number;
   since: string;
+  /** Units the carnet held when it was sent. */
+  units: number;
 }
 
 /** The one road of every activation of a title. */
@@ -55,6 +59,8 @@ export class ValidationService {
   private readonly prompt = inject(PromptService);
   private readonly translate = inject(TranslateService);
   private readonly contratService = inject(ContratService);
+  private readonly contratWs = inject(ContratWS);
+  private readonly wsService = inject(WsService);
   private readonly tags = inject(TagService);
   private readonly offlineQueue = inject(ValidationOfflineService);
 
@@ -118,9 +124,7 @@ export class ValidationService {
     try {
       answer = await this.ws.validate(reseau.id, tagId, contrat.id, askMultiValidation, nbUnite);
     } catch (failure) {
-      if (!(failure instanceof WsError) || !['unauthorized', 'update'].includes(failure.kind)) {
-        this.uncertain = { contratId: contrat.id, since: start };
-      }
+      this.noteUncertain(failure, contrat, start);
       throw failure;
     }
     this.prompt.dismissLoading();
@@ -135,23 +139,40 @@ export class ValidationService {
     return this.displayErrorValidation(this.translate.getTranslation(key) || key, true);
   }
 
+  /** A request that failed without a verdict may have spent a unit of a carnet. */
+  private noteUncertain(failure: unknown, contrat: Contrat, since: string): void {
+    const verdictless =
+      !(failure instanceof WsError) || !['unauthorized', 'update'].includes(failure.kind);
+    const units = contrat.remainingValidation;
+    if (
+      verdictless &&
+      this.contratService.isTicketProduitType(contrat) &&
+      typeof units === 'number'
+    ) {
+      this.uncertain = { contratId: contrat.id, since, units };
+    }
+  }
+
   /**
-   * After a request without verdict, looks whether the back end took it before asking again,
-   * so that a slow acceptance never spends a second unit.
+   * After a request without verdict, asks the wallet whether the carnet lost units meanwhile
+   * before sending again, so that a slow acceptance never spends a second unit. Units, not
+   * times, decide: the phone's clock may differ from the back end's.
    */
   private async acceptedMeanwhile(contrat: Contrat): Promise<boolean> {
     const uncertain = this.uncertain;
     if (!uncertain || uncertain.contratId !== contrat.id) {
       return false;
     }
-    const answer = await this.ws.getValidationsActives();
+    const answer = await this.contratWs.getContrats();
+    if (this.wsService.checkResponse(answer, false) !== null) {
+      throw new WsError('server', '', { key: 'General_error_ws' });
+    }
     this.uncertain = null;
-    const since = Date.parse(uncertain.since);
-    const taken = (answer.validations ?? []).find(
-      (validation) =>
-        validation.contrat?.id === contrat.id && Date.parse(String(validation.horodatage)) >= since,
+    const now = (Array.isArray(answer.contrats) ? answer.contrats : []).find(
+      (held) => held?.id === contrat.id,
     );
-    if (!taken) {
+    const units = now?.remainingValidation;
+    if (typeof units !== 'number' || units >= uncertain.units) {
       return false;
     }
     this.prompt.dismissLoading();
