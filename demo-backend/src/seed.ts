@@ -54,6 +54,10 @@ export interface DemoSeed {
   customers: DemoCustomer[];
 }
 
+/*
+ * Dates of birth are stored as the phones send them: local midnight of the day, here in
+ * Paris, as ISO text in UTC ("1991-06-13T22:00:00.000Z" is 14 June 1991).
+ */
 export function createSeed(): DemoSeed {
   return {
     customers: [
@@ -66,7 +70,7 @@ export function createSeed(): DemoSeed {
           newsletter: false,
           userFirstName: 'Camille',
           userLastName: 'Martin',
-          userDateOfBirth: '1990-04-12T00:00:00.000Z',
+          userDateOfBirth: '1990-04-11T22:00:00.000Z',
           street: '12 rue des Tilleuls',
           zipCode: '69003',
           city: 'Lyon',
@@ -130,7 +134,7 @@ const ACCOUNT_CUSTOMERS: AccountCustomer[] = [
       newsletter: true,
       userFirstName: 'Jules',
       userLastName: 'Bernard',
-      userDateOfBirth: '1979-11-03T00:00:00.000Z',
+      userDateOfBirth: '1991-06-13T22:00:00.000Z',
     },
     settings: { personalDetailsAskBirthDate: true },
   },
@@ -146,7 +150,7 @@ const ACCOUNT_CUSTOMERS: AccountCustomer[] = [
     user: {
       userFirstName: 'Inès',
       userLastName: 'Moreau',
-      userDateOfBirth: '1958-05-17T00:00:00.000Z',
+      userDateOfBirth: '1958-05-16T23:00:00.000Z',
     },
   },
 ];

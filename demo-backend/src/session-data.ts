@@ -36,7 +36,7 @@ export function sessionData(state: DemoState): SessionData {
       state.addCustomer(account.email, SESSION_PASSWORD, {
         userFirstName: account.firstName,
         userLastName: account.lastName,
-        userDateOfBirth: '1988-09-21T00:00:00.000Z',
+        userDateOfBirth: '1988-09-20T22:00:00.000Z',
       });
     data.authenticationCodes.set(customer.id, account.authenticationCode);
   }

@@ -59,7 +59,7 @@ describe('account update', () => {
       user: {
         userLastName: 'Durand',
         userFirstName: 'Zoé',
-        userDateOfBirth: '1985-02-28T00:00:00.000Z',
+        userDateOfBirth: '1985-02-27T23:00:00.000Z',
         newsletter: true,
       },
     });
@@ -68,7 +68,7 @@ describe('account update', () => {
       user: {
         userLastName: 'Durand',
         userFirstName: 'Zoé',
-        userDateOfBirth: '1985-02-28T00:00:00.000Z',
+        userDateOfBirth: '1985-02-27T23:00:00.000Z',
         newsletter: true,
         street: '12 rue des Tilleuls',
         zipCode: '69003',
@@ -78,7 +78,7 @@ describe('account update', () => {
       user: { userLastName: 'Durand', userFirstName: 'Zoé', userDateOfBirth: null },
     });
     expect(second.body['user']).toMatchObject({
-      userDateOfBirth: '1985-02-28T00:00:00.000Z',
+      userDateOfBirth: '1985-02-27T23:00:00.000Z',
       newsletter: true,
     });
     const again = await call('POST', 'user/connexion', await demoToken());

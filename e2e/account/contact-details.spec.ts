@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { currentScreen } from '../helpers';
 import {
@@ -10,62 +11,72 @@ import {
   pickBirthDate,
 } from './account-steps';
 
-for (const timezoneId of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
-  test.describe(`contact details in ${timezoneId}`, () => {
-    test.use({ timezoneId });
+const birthField = (screen: Locator) => screen.locator('ion-input[name=userDateOfBirth] input');
 
-    test('new names and date of birth show on the account and after a new login', async ({
-      page,
-      backend,
-    }) => {
-      await loginAs(page, WITHOUT_TITLES_MAIL);
-      let screen = await openMyAccount(page);
-      expect(await accountRows(screen)).toEqual([
-        ['Nom', 'Bernard'],
-        ['Prénom', 'Jules'],
-        ['Adresse e-mail', WITHOUT_TITLES_MAIL],
-        ['Date de naissance', '03/11/1979'],
-      ]);
-
-      await screen.getByRole('button', { name: 'Modifier mes coordonnées' }).click();
-      await expect(page).toHaveURL(/\/updateAccount$/);
-      screen = currentScreen(page);
-      await expect(screen.getByText('Veuillez compléter ou mettre à jour')).toBeVisible();
-      await expect(field(screen, 'Renseigner votre prénom')).toHaveValue('Jules');
-      await expect(screen.locator('ion-input[name=userDateOfBirth] input')).toHaveValue(
-        '03/11/1979',
-      );
-      await field(screen, 'Renseigner votre prénom').fill('Zoé');
-      await field(screen, 'Renseigner votre nom').fill('Durand-Lefèvre');
-      await pickBirthDate(page, screen, '28', 'février', '1985');
-      await expect(screen.locator('ion-input[name=userDateOfBirth] input')).toHaveValue(
-        '28/02/1985',
-      );
-      await screen.getByRole('button', { name: 'Valider' }).click();
-
-      await expect(page).toHaveURL(/\/myAccount$/);
-      screen = currentScreen(page);
-      const changed = [
-        ['Nom', 'Durand-Lefèvre'],
-        ['Prénom', 'Zoé'],
-        ['Adresse e-mail', WITHOUT_TITLES_MAIL],
-        ['Date de naissance', '28/02/1985'],
-      ];
-      expect(await accountRows(screen)).toEqual(changed);
-      const stored = (await backend.state()).customers.find((c) => c.email === WITHOUT_TITLES_MAIL);
-      // the same calendar day whatever the zone, and the newsletter choice kept
-      expect(stored?.user).toMatchObject({
-        userDateOfBirth: '1985-02-28T00:00:00.000Z',
-        newsletter: true,
-        street: '',
-      });
-
-      await logout(page);
-      await loginAs(page, WITHOUT_TITLES_MAIL);
-      expect(await accountRows(await openMyAccount(page))).toEqual(changed);
-    });
+// the browser runs in Europe/Paris (playwright.config.ts): 14 June 1991 there is 22:00 UTC the day before
+test('a stored date of birth shows as its day in Paris and is saved unchanged', async ({
+  page,
+}) => {
+  await loginAs(page, WITHOUT_TITLES_MAIL);
+  let screen = await openMyAccount(page);
+  expect(await accountRows(screen)).toEqual([
+    ['Nom', 'Bernard'],
+    ['Prénom', 'Jules'],
+    ['Adresse e-mail', WITHOUT_TITLES_MAIL],
+    ['Date de naissance', '14/06/1991'],
+  ]);
+  await screen.getByRole('button', { name: 'Modifier mes coordonnées' }).click();
+  await expect(page).toHaveURL(/\/updateAccount$/);
+  screen = currentScreen(page);
+  await expect(birthField(screen)).toHaveValue('14/06/1991');
+  await field(screen, 'Renseigner votre prénom').fill('Jean');
+  const sent = page.waitForRequest(/\/user\/accountUpdate$/);
+  await screen.getByRole('button', { name: 'Valider' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    user: { userFirstName: 'Jean', userDateOfBirth: '1991-06-13T22:00:00.000Z' },
   });
-}
+  await expect(page).toHaveURL(/\/myAccount$/);
+  expect((await accountRows(currentScreen(page)))[3]).toEqual(['Date de naissance', '14/06/1991']);
+});
+
+test('new names and date of birth show on the account and after a new login', async ({
+  page,
+  backend,
+}) => {
+  await loginAs(page, WITHOUT_TITLES_MAIL);
+  let screen = await openMyAccount(page);
+  await screen.getByRole('button', { name: 'Modifier mes coordonnées' }).click();
+  await expect(page).toHaveURL(/\/updateAccount$/);
+  screen = currentScreen(page);
+  await expect(screen.getByText('Veuillez compléter ou mettre à jour')).toBeVisible();
+  await expect(field(screen, 'Renseigner votre prénom')).toHaveValue('Jules');
+  await field(screen, 'Renseigner votre prénom').fill('Zoé');
+  await field(screen, 'Renseigner votre nom').fill('Durand-Lefèvre');
+  await pickBirthDate(page, screen, '28', 'février', '1985');
+  await expect(birthField(screen)).toHaveValue('28/02/1985');
+  await screen.getByRole('button', { name: 'Valider' }).click();
+
+  await expect(page).toHaveURL(/\/myAccount$/);
+  screen = currentScreen(page);
+  const changed = [
+    ['Nom', 'Durand-Lefèvre'],
+    ['Prénom', 'Zoé'],
+    ['Adresse e-mail', WITHOUT_TITLES_MAIL],
+    ['Date de naissance', '28/02/1985'],
+  ];
+  expect(await accountRows(screen)).toEqual(changed);
+  const stored = (await backend.state()).customers.find((c) => c.email === WITHOUT_TITLES_MAIL);
+  // local midnight of the chosen day, and the newsletter choice kept
+  expect(stored?.user).toMatchObject({
+    userDateOfBirth: '1985-02-27T23:00:00.000Z',
+    newsletter: true,
+    street: '',
+  });
+
+  await logout(page);
+  await loginAs(page, WITHOUT_TITLES_MAIL);
+  expect(await accountRows(await openMyAccount(page))).toEqual(changed);
+});
 
 test('a refused save keeps the typed names and shows why under the form', async ({
   page,

@@ -2,30 +2,22 @@ import { isValid, parse } from 'date-fns';
 import { StringUtils } from '../core/string-utils';
 
 /**
- * A date of birth is a calendar day, whatever the phone's time zone: it travels as UTC
- * midnight of that day ("yyyy-MM-ddT00:00:00.000Z") and is read back by its UTC date.
+ * A date of birth chosen in the form is local midnight of that day; JSON sends it as ISO text
+ * in UTC with milliseconds. A stored value is read in local time, like every other date.
  */
 export class BirthDate {
-  /** The typed "dd/MM/yyyy" text as UTC midnight of that day; null when it names no date. */
+  /** The typed "dd/MM/yyyy" text as local midnight of that day; null when it names no date. */
   static toWire(text: string | null | undefined): Date | null {
     const trimmed = StringUtils.cleanString(text ?? null);
     if (!trimmed) {
       return null;
     }
-    const local = parse(trimmed, 'dd/MM/yyyy', new Date(0));
-    if (!isValid(local)) {
-      return null;
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
-    return utc;
+    const day = parse(trimmed, 'dd/MM/yyyy', new Date(0));
+    return isValid(day) ? day : null;
   }
 
-  /**
-   * The day of a stored birth date, as local midnight of its UTC calendar day (for the
-   * local date formats); null for none, a blank text or a value that is no date.
-   */
-  static calendarDay(value: string | number | Date | null | undefined): Date | null {
+  /** The stored value as a date; null for none, a blank text or a value that is no date. */
+  static stored(value: string | number | Date | null | undefined): Date | null {
     if (value === null || value === undefined) {
       return null;
     }
@@ -33,12 +25,6 @@ export class BirthDate {
       return null;
     }
     const date = value instanceof Date ? value : new Date(value);
-    if (!isValid(date)) {
-      return null;
-    }
-    const day = new Date(0);
-    day.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-    day.setHours(0, 0, 0, 0);
-    return day;
+    return isValid(date) ? date : null;
   }
 }

@@ -1,3 +1,4 @@
+import { inTimeZone } from '../core/testing/time-zone';
 import { BirthDate } from './birth-date';
 import {
   CustomerForm,
@@ -5,44 +6,37 @@ import {
 } from './formulaire-info-adresse.mapper';
 import { Pays } from './pays';
 
-/** The test runner's environment: Node reads TZ again when it changes. */
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
-
-const ZONES = ['Europe/Paris', 'America/New_York', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
-
-/** Runs the body under each time zone, then restores the machine's. */
-function inEachZone(body: (zone: string) => void): void {
-  const saved = env['TZ'];
-  try {
-    for (const zone of ZONES) {
-      env['TZ'] = zone;
-      body(zone);
-    }
-  } finally {
-    if (saved === undefined) {
-      delete env['TZ'];
-    } else {
-      env['TZ'] = saved;
-    }
-  }
-}
-
 const row = (code2: string) => Pays.LISTE_PAYS.find((r) => r.code2 === code2)!;
 
 describe('birth date on the wire', () => {
-  it('sends the typed day as UTC midnight and reads it back as the same day, in any zone', () => {
-    inEachZone((zone) => {
-      const wire = BirthDate.toWire('17/05/2000');
-      expect(JSON.stringify(wire), zone).toBe('"2000-05-17T00:00:00.000Z"');
-      const day = BirthDate.calendarDay('2000-05-17T00:00:00.000Z')!;
-      expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()], zone).toEqual([
-        2000, 4, 17, 0,
+  it.each([
+    ['Europe/Paris', '"1991-06-13T22:00:00.000Z"'],
+    ['America/New_York', '"1991-06-14T04:00:00.000Z"'],
+    ['Pacific/Auckland', '"1991-06-13T12:00:00.000Z"'],
+  ])('sends the chosen day as local midnight in %s and reads it back as that day', (zone, json) =>
+    inTimeZone(zone, () => {
+      const wire = BirthDate.toWire('14/06/1991')!;
+      expect([wire.getFullYear(), wire.getMonth(), wire.getDate(), wire.getHours()]).toEqual([
+        1991, 5, 14, 0,
       ]);
-      const prefill = Mapper.prefill({ infoAdresse: { userDateOfBirth: wire } }, '250');
-      expect(prefill.userDateOfBirth, zone).toBe('2000-05-17');
-    });
-  });
+      expect(JSON.stringify(wire)).toBe(json);
+      const stored = JSON.parse(json) as string;
+      expect(
+        Mapper.prefill({ infoAdresse: { userDateOfBirth: stored } }, '250').userDateOfBirth,
+      ).toBe('1991-06-14');
+    }),
+  );
+
+  it.each([
+    ['Europe/Paris', '1991-06-14'],
+    ['America/New_York', '1991-06-13'],
+    ['Pacific/Auckland', '1991-06-14'],
+  ])('reads a value stored by a phone in Paris in the local time of %s', (zone, day) =>
+    inTimeZone(zone, () => {
+      const info = { userDateOfBirth: '1991-06-13T22:00:00.000Z' };
+      expect(Mapper.prefill({ infoAdresse: info }, '250').userDateOfBirth).toBe(day);
+    }),
+  );
 
   it.each([
     ['31/02/2000'],
@@ -60,21 +54,24 @@ describe('birth date on the wire', () => {
   });
 
   it('keeps old years as they are', () => {
-    expect(BirthDate.toWire('01/01/0095')?.toISOString()).toBe('0095-01-01T00:00:00.000Z');
+    const day = BirthDate.toWire('01/01/0095')!;
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([
+      95, 0, 1, 0,
+    ]);
   });
 
   it.each([
-    ['an ISO text', '1990-04-12T00:00:00.000Z', '1990-04-12'],
-    ['a date-only text', '1990-04-12', '1990-04-12'],
-    ['milliseconds', Date.UTC(1990, 3, 12), '1990-04-12'],
+    ['an ISO text', '1990-04-11T22:00:00.000Z', '1990-04-12'],
+    ['milliseconds', Date.UTC(1990, 3, 11, 22), '1990-04-12'],
     ['a blank text', '  ', ''],
     ['no value', null, ''],
     ['a text that is no date', 'hier', ''],
-  ])('prefills the picker from %s', (_name, value, expected) => {
-    expect(Mapper.prefill({ infoAdresse: { userDateOfBirth: value } }, '250').userDateOfBirth).toBe(
-      expected,
-    );
-  });
+  ])('prefills the picker in Paris from %s', (_name, value, expected) =>
+    inTimeZone('Europe/Paris', () => {
+      const info = { userDateOfBirth: value };
+      expect(Mapper.prefill({ infoAdresse: info }, '250').userDateOfBirth).toBe(expected);
+    }),
+  );
 });
 
 describe('form prefill: countries', () => {

@@ -54,7 +54,7 @@ export class FormulaireInfoAdresseMapper {
   ): CustomerForm {
     const info: InfoAdresse = formulaire?.infoAdresse ?? {};
     const defaultIndex = Pays.indexByCodeN(codePaysParDefaut);
-    const birth = BirthDate.calendarDay(info.userDateOfBirth);
+    const birth = BirthDate.stored(info.userDateOfBirth);
     return {
       userLastName: info.userLastName,
       userFirstName: info.userFirstName,

@@ -4,6 +4,7 @@ import { FormGroup } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
+import { inTimeZone } from '../../core/testing/time-zone';
 import { FormulaireInfoAdresse } from '../formulaire-info-adresse';
 import { FormulaireInfoAdresseComponent } from './formulaire-info-adresse.component';
 
@@ -85,28 +86,29 @@ describe('FormulaireInfoAdresseComponent', () => {
     expect(errors()).toEqual(['field-error error-userFirstName', 'field-error error-userLastName']);
   });
 
-  it('shows the date of birth as the same day and requires it', () => {
-    render({
-      withDateNaissance: true,
-      prefill: {
-        infoAdresse: {
-          userFirstName: 'A',
-          userLastName: 'B',
-          userDateOfBirth: '2000-05-17T00:00:00.000Z',
+  it('shows a stored date of birth in local time, requires it and sends local midnight', () =>
+    inTimeZone('Europe/Paris', () => {
+      render({
+        withDateNaissance: true,
+        prefill: {
+          infoAdresse: {
+            userFirstName: 'A',
+            userLastName: 'B',
+            userDateOfBirth: '2000-05-16T22:00:00.000Z',
+          },
         },
-      },
-    });
-    expect(form().get('userDateOfBirth')!.value).toBe('17/05/2000');
-    expect(submitDisabled()).toBe(false);
-    type({ userDateOfBirth: '' }, true);
-    expect(errors()).toEqual(['field-error error-userDateOfBirth']);
-    expect(submitDisabled()).toBe(true);
-    type({ userDateOfBirth: '03/02/1985' });
-    fixture.componentInstance.onSubmit();
-    expect(JSON.stringify(emitted[0]!.infoAdresse.userDateOfBirth)).toBe(
-      '"1985-02-03T00:00:00.000Z"',
-    );
-  });
+      });
+      expect(form().get('userDateOfBirth')!.value).toBe('17/05/2000');
+      expect(submitDisabled()).toBe(false);
+      type({ userDateOfBirth: '' }, true);
+      expect(errors()).toEqual(['field-error error-userDateOfBirth']);
+      expect(submitDisabled()).toBe(true);
+      type({ userDateOfBirth: '03/02/1985' });
+      fixture.componentInstance.onSubmit();
+      expect(JSON.stringify(emitted[0]!.infoAdresse.userDateOfBirth)).toBe(
+        '"1985-02-02T23:00:00.000Z"',
+      );
+    }));
 
   it('writes the picked day into the field', () => {
     render({

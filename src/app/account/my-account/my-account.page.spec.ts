@@ -6,16 +6,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { DataService } from '../../core/data.service';
 import { InfoAdresse } from '../../core/info-adresse';
+import { inTimeZone } from '../../core/testing/time-zone';
 import { AccountClosingService } from '../account-closing.service';
 import { MyAccountPage } from './my-account.page';
-
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
 
 describe('MyAccountPage', () => {
   let forward: ReturnType<typeof vi.fn>;
   let closeAccount: ReturnType<typeof vi.fn>;
-  const savedZone = env['TZ'];
 
   beforeEach(() => {
     forward = vi.fn();
@@ -29,14 +26,6 @@ describe('MyAccountPage', () => {
         { provide: AccountClosingService, useValue: { closeAccount } },
       ],
     });
-  });
-
-  afterEach(() => {
-    if (savedZone === undefined) {
-      delete env['TZ'];
-    } else {
-      env['TZ'] = savedZone;
-    }
   });
 
   async function render(identite: InfoAdresse) {
@@ -56,33 +45,40 @@ describe('MyAccountPage', () => {
     return { fixture, element, rows };
   }
 
-  it.each(['Europe/Paris', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
-    'shows the names, the login e-mail and the birth day as stored, in %s',
-    async (zone) => {
-      env['TZ'] = zone;
-      const { rows } = await render({
-        userFirstName: 'Camille',
-        userLastName: 'Martin',
-        userDateOfBirth: '1990-04-12T00:00:00.000Z',
-      });
-      expect(rows()).toEqual([
-        ['account_lastName', 'Martin'],
-        ['account_firstName', 'Camille'],
-        ['account_email', 'camille@ravelo.test'],
-        ['account_birth', '12/04/1990'],
-      ]);
-    },
+  it.each([
+    ['Europe/Paris', '14/06/1991'],
+    ['America/New_York', '13/06/1991'],
+    ['Pacific/Auckland', '14/06/1991'],
+  ])(
+    'shows the names, the login e-mail and the stored birth date in the local time of %s',
+    (zone, shown) =>
+      inTimeZone(zone, async () => {
+        const { rows } = await render({
+          userFirstName: 'Camille',
+          userLastName: 'Martin',
+          userDateOfBirth: '1991-06-13T22:00:00.000Z',
+        });
+        expect(rows()).toEqual([
+          ['account_lastName', 'Martin'],
+          ['account_firstName', 'Camille'],
+          ['account_email', 'camille@ravelo.test'],
+          ['account_birth', shown],
+        ]);
+      }),
   );
 
-  it.each([['  '], [''], [null], [undefined]])('hides the birth row for %j', async (birth) => {
-    const { rows } = await render({ userDateOfBirth: birth });
-    expect(rows().map(([label]) => label)).toEqual([
-      'account_lastName',
-      'account_firstName',
-      'account_email',
-    ]);
-    expect(rows()[0]![1]).toBe('');
-  });
+  it.each([['  '], [''], [null], [undefined], ['hier']])(
+    'hides the birth row for %j',
+    async (birth) => {
+      const { rows } = await render({ userDateOfBirth: birth });
+      expect(rows().map(([label]) => label)).toEqual([
+        'account_lastName',
+        'account_firstName',
+        'account_email',
+      ]);
+      expect(rows()[0]![1]).toBe('');
+    },
+  );
 
   it('reads the context again when shown', async () => {
     const { fixture, rows } = await render({ userLastName: 'Martin' });

@@ -49,10 +49,8 @@ export class MyAccountPage {
   protected readonly user = signal<User | null>(null);
   protected readonly userMail = signal<string | null>(null);
   protected readonly identite = computed(() => this.user()?.identite ?? {});
-  /** The birth day to show, or null to hide the row. */
-  protected readonly birthDay = computed(() =>
-    BirthDate.calendarDay(this.identite().userDateOfBirth),
-  );
+  /** The stored birth date, shown in local time, or null to hide the row. */
+  protected readonly birthDay = computed(() => BirthDate.stored(this.identite().userDateOfBirth));
 
   constructor() {
     this.readContext();
