@@ -1,13 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { MenuStateService } from '../core/menu-state.service';
 import { PromptService } from '../core/prompt.service';
 import { FakeTranslate } from '../core/testing/fake-translate';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
 import { AuthentificationService } from './authentification.service';
 import { LoginJwtService } from './login-jwt.service';
+import { LogoutService } from './logout.service';
 import { UserWs } from './user.ws';
 
 const t = (key: string | null) => (key ? `[${key}]` : null);
@@ -19,8 +23,11 @@ describe('LoginJwtService', () => {
   let held: boolean;
   let auth: Record<string, ReturnType<typeof vi.fn>>;
   let connectUser: ReturnType<typeof vi.fn>;
+  /** The customer's answer to the question asked while a session is open. */
+  let goOn: boolean;
 
   beforeEach(() => {
+    goOn = true;
     events = [];
     calls = [];
     held = false;
@@ -60,8 +67,26 @@ describe('LoginJwtService', () => {
             displayLoading: vi.fn().mockResolvedValue({ id: 'l' }),
             dismissLoading: vi.fn(),
             showAlertInfo: vi.fn().mockResolvedValue(undefined),
+            showAlertConfirmation: vi.fn(
+              async (_key: string, options: { onConfirm?: () => void; onCancel?: () => void }) => {
+                calls.push('asked');
+                return goOn ? options.onConfirm?.() : options.onCancel?.();
+              },
+            ),
           },
         },
+        {
+          provide: LogoutService,
+          useValue: {
+            logout: vi.fn(async () => {
+              calls.push('logout');
+              held = false;
+              return false;
+            }),
+          },
+        },
+        { provide: NavController, useValue: { navigateRoot: vi.fn().mockResolvedValue(true) } },
+        { provide: MenuStateService, useValue: { enableMenu: vi.fn() } },
         { provide: TranslateService, useClass: FakeTranslate },
         {
           provide: VersionService,
@@ -134,11 +159,12 @@ describe('LoginJwtService', () => {
 
   it('an OK answer without token does not go on with a token held from before', async () => {
     held = true;
+    auth['getCurrentJWT'].mockResolvedValue('stored.jwt');
     auth['authenticateAndGetTokenWsByJWT'].mockResolvedValueOnce({
       statusWsResponse: 'OK',
       token: null,
     });
-    await service.tryConnect('a.b.c');
+    await service.tryConnect(null);
     expect(service.error()).toBe(t('login_connection_impossible'));
     expect(connectUser).not.toHaveBeenCalled();
     expect(events).toEqual([]);
@@ -216,4 +242,80 @@ describe('LoginJwtService', () => {
       'login_context_not_saved',
     );
   });
+
+  describe('a link while a session is open', () => {
+    const answerJwt = () =>
+      auth['authenticateAndGetTokenWsByJWT'].mockImplementation(async () => {
+        calls.push('jwt');
+        held = true;
+        return { statusWsResponse: 'OK', token: { token: 'tok-j' } };
+      });
+
+    it.each([
+      [
+        'the login e-mail',
+        'ana@example.com',
+        { userFirstName: 'Ana', userLastName: 'Lima' },
+        'ana@example.com',
+      ],
+      ['the name', null, { userFirstName: ' Ana ', userLastName: 'Lima' }, 'Ana Lima'],
+      ['"a customer"', null, null, t('login_jwt_session_someone')],
+    ])(
+      'names the customer by %s; cancelling keeps the session and goes home',
+      async (_by, mail, identite, name) => {
+        const context = TestBed.inject(AppContext);
+        context.copyAppContext({ user: { userId: 7, identite } as never }, mail as string, true);
+        held = true;
+        goOn = false;
+        answerJwt();
+        await service.tryConnect('a.b.c');
+        const prompt = TestBed.inject(PromptService);
+        expect(prompt.showAlertConfirmation).toHaveBeenCalledWith(
+          'login_jwt_session_open',
+          expect.objectContaining({ params: { name }, confirmLabel: 'login_jwt_session_logout' }),
+        );
+        expect(calls).toEqual(['asked']);
+        expect(held).toBe(true);
+        expect(context.user?.userId).toBe(7);
+        expect(TestBed.inject(MenuStateService).enableMenu).toHaveBeenCalledWith(true);
+        expect(TestBed.inject(NavController).navigateRoot).toHaveBeenCalledWith('home');
+      },
+    );
+
+    it('going on logs the open session out before the partner login', async () => {
+      held = true;
+      answerJwt();
+      await service.tryConnect('a.b.c');
+      expect(calls).toEqual(['asked', 'logout', 'jwt', 'connectUser']);
+      expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
+    });
+
+    it('without a session, or with the stored JWT only, nothing is asked', async () => {
+      answerJwt();
+      await service.tryConnect('a.b.c');
+      held = true;
+      auth['getCurrentJWT'].mockResolvedValue('stored.jwt');
+      await service.tryConnect(null);
+      expect(calls).toEqual(['jwt', 'connectUser', 'jwt', 'connectUser']);
+    });
+  });
+
+  it.each([
+    ['another customer', 2, { userEmail: null, key: null, key2: null, remember: false }],
+    ['the same customer', 1, { userEmail: 'ana@example.com', key2: 'v2.sealed', remember: false }],
+  ])(
+    'a partner login of %s keeps of the context in memory only what is its own',
+    async (_who, userId, expected) => {
+      const context = TestBed.inject(AppContext);
+      context.copyAppContext({ user: { userId: 1 } as never }, 'ana@example.com', true);
+      context.key = 'older';
+      context.key2 = 'v2.sealed';
+      answers('OK');
+      connectUser.mockResolvedValue({ authenticationCode: 'OK', user: { userId } });
+      await service.tryConnect('a.b.c');
+      expect(context).toMatchObject(expected);
+      expect(context.user?.userId).toBe(userId);
+      expect(TestBed.inject(AppContextOfflineService).persist).toHaveBeenCalledWith(context);
+    },
+  );
 });

@@ -1,9 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppContext } from '../core/app-context';
 import { AppContextOfflineService } from '../core/app-context-offline.service';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { MenuStateService } from '../core/menu-state.service';
 import { PromptService } from '../core/prompt.service';
+import { RoutePath } from '../core/route-path';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
 import {
@@ -12,6 +15,7 @@ import {
   PROVIDER_LYF_PAY,
 } from './authentification.service';
 import { AuthJwtStatus, AuthenticationCode, LierCompteStatus, isStatus } from './login-status';
+import { LogoutService } from './logout.service';
 import { UserWs } from './user.ws';
 
 /** Login of a partner customer by JWT: the screen's state and steps; one instance per screen. */
@@ -25,6 +29,9 @@ export class LoginJwtService {
   private readonly prompt = inject(PromptService);
   private readonly translate = inject(TranslateService);
   private readonly version = inject(VersionService);
+  private readonly logoutService = inject(LogoutService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuStateService);
 
   externalJwt: string | null = null;
   readonly authJwtResponse = signal<AuthJwtResponse | null>(null);
@@ -44,9 +51,15 @@ export class LoginJwtService {
     this.password.set(null);
   }
 
-  /** Starts with the JWT of the address, else that of the stored partner session. */
+  /**
+   * Starts with the JWT of the address, else that of the stored partner session. A link that comes
+   * while a session is open asks first: going on logs that customer out.
+   */
   async tryConnect(jwtFromAddress: string | null): Promise<void> {
     this.reset();
+    if (jwtFromAddress && this.auth.isAuthenticated() && !(await this.endOpenSession())) {
+      return;
+    }
     this.context.isOffline = true;
     this.authJwtResponse.set(null);
     this.externalJwt = jwtFromAddress || (await this.auth.getCurrentJWT());
@@ -55,6 +68,42 @@ export class LoginJwtService {
       return;
     }
     await this.callAuthenticateByJWT(false);
+  }
+
+  /** Asks whether to log the open session out; false when the customer keeps it (back to home). */
+  private async endOpenSession(): Promise<boolean> {
+    const name = await this.openSessionName();
+    const goOn = await new Promise<boolean>((resolve) => {
+      this.prompt
+        .showAlertConfirmation('login_jwt_session_open', {
+          params: { name },
+          confirmLabel: 'login_jwt_session_logout',
+          onConfirm: () => resolve(true),
+          onCancel: () => resolve(false),
+        })
+        .catch(() => resolve(false));
+    });
+    if (!goOn) {
+      this.menu.enableMenu(true);
+      await this.nav.navigateRoot(RoutePath.HOME);
+      return false;
+    }
+    await this.logoutService.logout();
+    return true;
+  }
+
+  /** Who the open session belongs to: the login e-mail, else the name, else "a customer". */
+  private async openSessionName(): Promise<string> {
+    const mail = this.context.userEmail?.trim();
+    if (mail) {
+      return mail;
+    }
+    const identite = this.context.user?.identite;
+    const name = [identite?.userFirstName, identite?.userLastName]
+      .map((part) => (typeof part === 'string' ? part.trim() : ''))
+      .filter((part) => part !== '')
+      .join(' ');
+    return name || this.text('login_jwt_session_someone');
   }
 
   async cgvAccepted(): Promise<void> {
@@ -162,11 +211,17 @@ export class LoginJwtService {
         this.error.set(await this.text('login_support_liste_noire'));
         return;
       }
+      // nothing of another customer stays: neither the login e-mail nor the remembered password
+      const sameCustomer = isSameCustomer(this.context.user?.userId, answer.user?.userId);
       this.context.copyAppContext(
         answer,
-        this.context.userEmail ?? (null as unknown as string),
+        (sameCustomer ? this.context.userEmail : null) ?? (null as unknown as string),
         false,
       );
+      if (!sameCustomer) {
+        this.context.key = null;
+        this.context.key2 = null;
+      }
     } catch {
       this.prompt.dismissLoading();
       await this.auth.clearSession();
@@ -195,4 +250,11 @@ export class LoginJwtService {
     await this.version.loaded;
     return this.version.getUuid();
   }
+}
+
+/** Both ids known and equal. */
+function isSameCustomer(previous: unknown, next: unknown): boolean {
+  return previous !== null && previous !== undefined && next !== null && next !== undefined
+    ? String(previous) === String(next)
+    : false;
 }
