@@ -33,3 +33,40 @@ export function normalizeBackendUrl(raw) {
   const href = url.href;
   return href.endsWith('/') ? href : `${href}/`;
 }
+
+/**
+ * Checks the payment platforms' origins given to the build (separated by commas or blanks):
+ * each an https origin (plain http only on this machine), without path.
+ * @param {string | undefined} raw
+ * @returns {string[]}
+ */
+export function normalizePaymentOrigins(raw) {
+  const texts = String(raw ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  return texts.map((text) => {
+    let url;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new Error(`PAYMENT_ORIGINS holds something that is not a URL: "${text}"`);
+    }
+    const secure =
+      url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    if (!secure) {
+      throw new Error(
+        `PAYMENT_ORIGINS must be https (plain http only for this machine): "${text}"`,
+      );
+    }
+    if (
+      url.username ||
+      url.password ||
+      (url.pathname !== '/' && url.pathname !== '') ||
+      url.search ||
+      url.hash
+    ) {
+      throw new Error(`PAYMENT_ORIGINS takes origins only (scheme, host, port): "${text}"`);
+    }
+    return url.origin;
+  });
+}

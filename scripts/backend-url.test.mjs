@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { normalizeBackendUrl } from './backend-url.mjs';
+import { normalizeBackendUrl, normalizePaymentOrigins } from './backend-url.mjs';
 
 describe('normalizeBackendUrl', () => {
   const accepted = [
@@ -31,5 +31,29 @@ describe('normalizeBackendUrl', () => {
   for (const [raw, message] of refused) {
     it(`refuses ${JSON.stringify(raw)}`, () =>
       assert.throws(() => normalizeBackendUrl(raw), message));
+  }
+});
+
+describe('normalizePaymentOrigins', () => {
+  it('keeps the origins of https platforms, and of this machine in plain http', () => {
+    assert.deepEqual(
+      normalizePaymentOrigins(
+        ' https://pay.example.org, https://tpe.example.com:8443/ http://localhost:8090',
+      ),
+      ['https://pay.example.org', 'https://tpe.example.com:8443', 'http://localhost:8090'],
+    );
+    assert.deepEqual(normalizePaymentOrigins(undefined), []);
+  });
+
+  for (const refused of [
+    'http://pay.example.org',
+    'https://pay.example.org/page',
+    'https://user:secret@pay.example.org',
+    'javascript:alert(1)',
+    'pay.example.org',
+  ]) {
+    it(`refuses ${refused}`, () => {
+      assert.throws(() => normalizePaymentOrigins(refused), /PAYMENT_ORIGINS/);
+    });
   }
 });

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { normalizeBackendUrl } from './backend-url.mjs';
+import { normalizeBackendUrl, normalizePaymentOrigins } from './backend-url.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -53,16 +53,23 @@ export function environmentOf(configuration, root = ROOT) {
     }
     return found[2];
   };
-  return { backendUrl: value('backendUrl'), testBackendHost: value('testBackendHost') };
+  return {
+    backendUrl: value('backendUrl'),
+    testBackendHost: value('testBackendHost'),
+    paymentOrigins: value('paymentOrigins'),
+  };
 }
 
 /**
- * The Content-Security-Policy of the app for its back end. A test build may change its back end
- * at run time (https, or http on this machine), so it may reach those too.
- * @param {{ backendUrl: string, testBuild?: boolean }} options
+ * The Content-Security-Policy of the app for its back end and its payment platforms. A test build
+ * may change its back end at run time (https, or http on this machine), so it may reach those too.
+ * @param {{ backendUrl: string, testBuild?: boolean, paymentOrigins?: string[] }} options
  */
-export function contentSecurityPolicy({ backendUrl, testBuild = false }) {
+export function contentSecurityPolicy({ backendUrl, testBuild = false, paymentOrigins = [] }) {
   const backend = new URL(backendUrl).origin;
+  // payment frames and their forms: the app's own form pages, the back end's return pages and
+  // the payment platforms' pages, nothing else
+  const payment = ["'self'", backend, ...paymentOrigins.filter((o) => o !== backend)].join(' ');
   // blob: the camera's pictures, read from the address it hands over (the web's file chooser)
   const connect = ["'self'", 'blob:', backend];
   if (testBuild) {
@@ -77,13 +84,12 @@ export function contentSecurityPolicy({ backendUrl, testBuild = false }) {
     "font-src 'self' data:",
     "media-src 'self' blob:",
     `connect-src ${connect.join(' ')}`,
-    // payment frames: the app's own form pages, the back end's return pages, the platforms
-    `frame-src 'self' ${backend} https:`,
+    `frame-src ${payment}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    `form-action 'self' ${backend} https:`,
+    `form-action ${payment}`,
   ].join('; ');
 }
 
@@ -109,7 +115,7 @@ export function withContentSecurityPolicy(html, policy) {
  * Writes src/index.html with the policy of this back end under dist/.index/ and returns its
  * path from the workspace, for `ng build --index` (the output keeps the name index.html).
  * @param {string} root
- * @param {{ backendUrl: string, testBuild: boolean }} options
+ * @param {{ backendUrl: string, testBuild: boolean, paymentOrigins: string[] }} options
  */
 function writeIndexWithPolicy(root, options) {
   const html = withContentSecurityPolicy(
@@ -127,10 +133,13 @@ function writeIndexWithPolicy(root, options) {
   return relative(root, file);
 }
 
+/** Payment platforms of a build: "PAIEMENT_PAYBOX" unless the setting names another one. */
+export const PAIEMENTS = ['PAIEMENT_PAYBOX', 'PAIEMENT_PAYZEN', 'PAIEMENT_SHERLOCK'];
+
 /**
  * The `ng build` command with the given options.
  * @param {string[]} args
- * @param {{ backendUrl?: string, cwd?: string }} options
+ * @param {{ backendUrl?: string, paymentOrigins?: string, paiement?: string, cwd?: string }} options
  */
 export function ngBuildCommand(args, options) {
   const ng = require.resolve('@angular/cli/bin/ng.js');
@@ -142,14 +151,24 @@ export function ngBuildCommand(args, options) {
     all.push('--define', `RAVELO_BACKEND_URL=${JSON.stringify(url)}`);
     console.log(`Back end of this build: ${url}`);
   }
+  if (options.paiement) {
+    if (!PAIEMENTS.includes(options.paiement)) {
+      throw new Error(`PAIEMENT must be one of ${PAIEMENTS.join(', ')}: "${options.paiement}"`);
+    }
+    all.push('--define', `RAVELO_PAIEMENT=${JSON.stringify(options.paiement)}`);
+    console.log(`Payment platform of this build: ${options.paiement}`);
+  }
   if (!options.cwd) {
-    // this app's own page: its policy follows the build's back end
+    // this app's own page: its policy follows the build's back end and payment platforms
     const environment = environmentOf(configurationOf(args), root);
     url ??= normalizeBackendUrl(environment.backendUrl);
     const testBuild =
       !!environment.testBackendHost &&
       new URL(url).hostname === environment.testBackendHost.toLowerCase();
-    all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild }));
+    const paymentOrigins = normalizePaymentOrigins(
+      options.paymentOrigins ?? environment.paymentOrigins,
+    );
+    all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild, paymentOrigins }));
   }
   return {
     args: [ng, ...all],
@@ -167,7 +186,7 @@ export function ngBuildCommand(args, options) {
 /**
  * Runs `ng build` with the given options; returns its exit code.
  * @param {string[]} args
- * @param {{ backendUrl?: string, cwd?: string }} [options]
+ * @param {{ backendUrl?: string, paymentOrigins?: string, paiement?: string, cwd?: string }} [options]
  */
 export function ngBuild(args, options = {}) {
   const command = ngBuildCommand(args, options);
@@ -184,7 +203,7 @@ export function ngBuild(args, options = {}) {
 /**
  * Runs `ng build` in the background, its output kept; for builds made side by side.
  * @param {string[]} args
- * @param {{ backendUrl?: string, cwd?: string }} [options]
+ * @param {{ backendUrl?: string, paymentOrigins?: string, paiement?: string, cwd?: string }} [options]
  * @returns {Promise<{ code: number, output: string }>}
  */
 export function ngBuildQuiet(args, options = {}) {
@@ -205,7 +224,11 @@ export function ngBuildQuiet(args, options = {}) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     process.exit(
-      ngBuild(process.argv.slice(2), { backendUrl: process.env.BACKEND_URL || undefined }),
+      ngBuild(process.argv.slice(2), {
+        backendUrl: process.env.BACKEND_URL || undefined,
+        paymentOrigins: process.env.PAYMENT_ORIGINS || undefined,
+        paiement: process.env.PAIEMENT || undefined,
+      }),
     );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);

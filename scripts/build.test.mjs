@@ -61,9 +61,26 @@ describe('contentSecurityPolicy', () => {
       'https://tickets.example.org',
       'https:',
     ]);
-    assert.ok(policy['frame-src'].includes('https://tickets.example.org'));
+    assert.deepEqual(policy['frame-src'], ["'self'", 'https://tickets.example.org']);
+    assert.deepEqual(policy['form-action'], ["'self'", 'https://tickets.example.org']);
     for (const values of Object.values(policy)) {
       assert.ok(!values.includes("'unsafe-eval'"));
+    }
+  });
+
+  it('lets payment frames and forms reach the payment platforms named, and no other site', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        backendUrl: 'https://tickets.example.org/mobile_V3.8.0/',
+        paymentOrigins: ['https://pay.example.com', 'https://tickets.example.org'],
+      }),
+    );
+    for (const name of ['frame-src', 'form-action']) {
+      assert.deepEqual(policy[name], [
+        "'self'",
+        'https://tickets.example.org',
+        'https://pay.example.com',
+      ]);
     }
   });
 
@@ -122,6 +139,30 @@ describe('ngBuildCommand', () => {
     const origin = new URL(environmentOf('production').backendUrl).origin;
     const html = indexOf(ngBuildCommand([], {}));
     assert.ok(html.includes(`connect-src 'self' blob: ${origin};`));
+  });
+
+  it('names the payment platforms of PAYMENT_ORIGINS, else those of the environment', () => {
+    const given = indexOf(
+      ngBuildCommand([], {
+        backendUrl: 'http://localhost:8340/mobile_V3.8.0',
+        paymentOrigins: 'http://localhost:8350',
+      }),
+    );
+    assert.match(given, /frame-src 'self' http:\/\/localhost:8340 http:\/\/localhost:8350;/);
+    const environment = environmentOf('production').paymentOrigins;
+    assert.ok(
+      indexOf(ngBuildCommand([], {})).includes(
+        `form-action 'self' ${new URL(environmentOf('production').backendUrl).origin} ${environment}`,
+      ),
+    );
+    assert.throws(() => ngBuildCommand([], { paymentOrigins: 'http://pay.example.org' }), /https/);
+  });
+
+  it('takes the payment platform of PAIEMENT, one of the three', () => {
+    const command = ngBuildCommand([], { paiement: 'PAIEMENT_PAYZEN' });
+    assert.ok(command.args.includes('RAVELO_PAIEMENT="PAIEMENT_PAYZEN"'));
+    assert.ok(!ngBuildCommand([], {}).args.some((arg) => arg.startsWith('RAVELO_PAIEMENT')));
+    assert.throws(() => ngBuildCommand([], { paiement: 'PAYPAL' }), /PAIEMENT must be one of/);
   });
 
   it("leaves another folder's page as it is", () => {

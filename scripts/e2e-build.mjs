@@ -32,6 +32,16 @@ export function e2eBackendUrl(port = apiPort()) {
   return `http://localhost:${port}/mobile_V3.8.0/`;
 }
 
+/** The demo back end's stand-in payment platforms, on its port + 10 (a third origin). */
+export function e2ePaymentOrigin(port = apiPort()) {
+  return `http://localhost:${port + 10}`;
+}
+
+/** What a build for one demo back end is made with. */
+function buildOptions(port) {
+  return { backendUrl: e2eBackendUrl(port), paymentOrigins: e2ePaymentOrigin(port) };
+}
+
 function newestMtime(path) {
   if (!existsSync(path)) {
     return 0;
@@ -47,12 +57,13 @@ function newestMtime(path) {
   return newest;
 }
 
-function isFresh(outputPath, backendUrl) {
+function isFresh(outputPath, options) {
   try {
     const stamp = JSON.parse(readFileSync(join(outputPath, STAMP), 'utf8'));
     const newestInput = Math.max(...INPUTS.map((p) => newestMtime(join(ROOT, p))));
     return (
-      stamp.backendUrl === backendUrl &&
+      stamp.backendUrl === options.backendUrl &&
+      stamp.paymentOrigins === options.paymentOrigins &&
       stamp.builtAt > newestInput &&
       existsSync(join(outputPath, 'browser', 'index.html'))
     );
@@ -65,24 +76,24 @@ function buildArgs(outputPath) {
   return ['--configuration', 'production', '--output-path', outputPath];
 }
 
-function stamp(outputPath, backendUrl, startedAt) {
-  writeFileSync(join(outputPath, STAMP), JSON.stringify({ backendUrl, builtAt: startedAt }));
+function stamp(outputPath, options, startedAt) {
+  writeFileSync(join(outputPath, STAMP), JSON.stringify({ ...options, builtAt: startedAt }));
 }
 
 /** Builds when needed; returns the folder to serve. */
 export function ensureE2eBuild({ port = apiPort(), force = false } = {}) {
   const outputPath = e2eOutputPath(port);
-  const backendUrl = e2eBackendUrl(port);
-  if (!force && isFresh(outputPath, backendUrl)) {
+  const options = buildOptions(port);
+  if (!force && isFresh(outputPath, options)) {
     console.error(`e2e build up to date: ${outputPath}`);
     return join(outputPath, 'browser');
   }
   const startedAt = Date.now();
-  const code = ngBuild(buildArgs(outputPath), { backendUrl });
+  const code = ngBuild(buildArgs(outputPath), options);
   if (code !== 0) {
     throw new Error(`ng build failed (exit code ${code})`);
   }
-  stamp(outputPath, backendUrl, startedAt);
+  stamp(outputPath, options, startedAt);
   return join(outputPath, 'browser');
 }
 
@@ -93,7 +104,7 @@ export function ensureE2eBuild({ port = apiPort(), force = false } = {}) {
  * @param {{ force?: boolean }} [options]
  */
 export async function ensureE2eBuilds(ports, { force = false } = {}) {
-  const stale = ports.filter((port) => force || !isFresh(e2eOutputPath(port), e2eBackendUrl(port)));
+  const stale = ports.filter((port) => force || !isFresh(e2eOutputPath(port), buildOptions(port)));
   if (stale.length <= 1) {
     stale.forEach((port) => ensureE2eBuild({ port, force: true }));
     return;
@@ -103,10 +114,10 @@ export async function ensureE2eBuilds(ports, { force = false } = {}) {
   const results = await Promise.all(
     stale.map(async (port) => {
       const outputPath = e2eOutputPath(port);
-      const backendUrl = e2eBackendUrl(port);
-      const result = await ngBuildQuiet(buildArgs(outputPath), { backendUrl });
+      const options = buildOptions(port);
+      const result = await ngBuildQuiet(buildArgs(outputPath), options);
       if (result.code === 0) {
-        stamp(outputPath, backendUrl, startedAt);
+        stamp(outputPath, options, startedAt);
       }
       return { port, ...result };
     }),

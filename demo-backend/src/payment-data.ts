@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { produitSold } from './catalogue-data.ts';
 import type { DemoState } from './state.ts';
 import {
   ETAT_CONTRAT,
-  PRODUITS,
   RESEAU_BUS,
   contratsOf,
   type DemoContrat,
@@ -50,20 +50,10 @@ interface PaymentData {
   nextPaiement: number;
 }
 
-/** Products on sale: the wallet's, and a free pass. */
-export const PASS_DECOUVERTE: DemoProduit = {
-  ...PRODUITS.pass24,
-  id: 307,
-  label: 'Pass découverte',
-  code: 'PDEC',
-  prixHT: 0,
-  prixTTC: 0,
-  order: 6,
-  labelDetaillee: 'Une journée pour découvrir le réseau, offerte.',
-};
-
+/** A title the back end sells, by id, as the wallet holds it. */
 export function produitOnSale(id: unknown): DemoProduit | undefined {
-  return [...Object.values(PRODUITS), PASS_DECOUVERTE].find((p) => String(p.id) === String(id));
+  const produit = produitSold(id);
+  return produit ? ({ ...produit, validiteJours: undefined } as unknown as DemoProduit) : undefined;
 }
 
 const byState = new WeakMap<DemoState, { customers: unknown; data: PaymentData }>();

@@ -251,7 +251,7 @@ describe('return pages, partner app and free order', () => {
 
   it('records a free order, and refuses one that is not free or names an unknown title', async () => {
     const before = await walletCount();
-    const free = { totalTTC: 0, produits: [{ id: 307 }] };
+    const free = { totalTTC: 0, produits: [{ id: 320 }] };
     expect(await call('POST', 'paiement/init/gratuit', free)).toEqual({ statusWsResponse: 'OK' });
     expect(await walletCount()).toBe(before + 1);
     expect((await call('POST', 'paiement/init/gratuit', cart()))['statusWsResponse']).toBe(

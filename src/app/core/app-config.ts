@@ -3,6 +3,9 @@ import { environment } from '../../environments/environment';
 /** Set at build time from the BACKEND_URL environment variable (see scripts/build.mjs). */
 declare const RAVELO_BACKEND_URL: string | undefined;
 
+/** Set at build time from the PAIEMENT environment variable (see scripts/build.mjs). */
+declare const RAVELO_PAIEMENT: string | undefined;
+
 const buildBackendUrl =
   typeof RAVELO_BACKEND_URL === 'string' && RAVELO_BACKEND_URL
     ? RAVELO_BACKEND_URL
@@ -19,7 +22,9 @@ export class AppConfig {
   static readonly IS_DOUBLE_IMAGE = false;
   static readonly IS_INTRO = false;
   static DECIMAL_SEPARATOR = '.';
-  static readonly PAIEMENT = 'PAIEMENT_PAYBOX';
+  /** Which payment screen the cart opens. */
+  static readonly PAIEMENT: string =
+    typeof RAVELO_PAIEMENT === 'string' && RAVELO_PAIEMENT ? RAVELO_PAIEMENT : 'PAIEMENT_PAYBOX';
   static readonly VERSION = '3.8.0';
   static readonly BUILD = '1';
 

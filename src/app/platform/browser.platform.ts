@@ -3,8 +3,9 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 /**
- * The in-app browser. On the web the page opens in a new tab that gets neither `window.opener`
- * (it cannot navigate the app's tab) nor the app's address as referrer.
+ * The in-app browser. On the web the page opens in a new tab that gets no `window.opener` (it
+ * cannot navigate the app's tab); the app's page sends no referrer. A tab the browser did not
+ * open (a blocked pop-up) is a failure.
  */
 @Injectable({ providedIn: 'root' })
 export class PlatformBrowser {
@@ -13,6 +14,10 @@ export class PlatformBrowser {
       await Browser.open({ url });
       return;
     }
-    window.open(url, '_blank', 'noopener,noreferrer');
+    const opened = window.open(url, '_blank');
+    if (!opened) {
+      throw new Error('The browser did not open the page');
+    }
+    opened.opener = null;
   }
 }

@@ -136,26 +136,72 @@ export const AppRoutes: Routes = [
         (m) => m.AskMultiValidationPage,
       ),
   },
-  later(RoutePath.PAIEMENT_PAYBOX, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(
-    RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME,
-    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
-    G,
-  ),
-  later(RoutePath.PAIEMENT_PAYZEN, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(
-    RoutePath.PAIEMENT_PAYZEN_AVEC_IFRAME,
-    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
-    G,
-  ),
-  later(RoutePath.PAIEMENT_SHERLOCK, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(
-    RoutePath.PAIEMENT_SHERLOCK_AVEC_IFRAME,
-    { title: 'SideMenu_Buy', icon: 'cart', tabs: true },
-    G,
-  ),
-  later(RoutePath.PAIEMENT_LYF_PAY, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.PAIEMENT_GRATUIT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  {
+    path: RoutePath.PAIEMENT_PAYBOX,
+    loadComponent: () =>
+      import('../payment/paiement-paybox/paiement-paybox.page').then((m) => m.PaiementPayboxPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_PAYBOX_AVEC_IFRAME,
+    loadComponent: () =>
+      import('../payment/paiement-paybox-avec-iframe/paiement-paybox-avec-iframe.page').then(
+        (m) => m.PaiementPayboxAvecIframePage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_PAYZEN,
+    loadComponent: () =>
+      import('../payment/paiement-payzen/paiement-payzen.page').then((m) => m.PaiementPayzenPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_PAYZEN_AVEC_IFRAME,
+    loadComponent: () =>
+      import('../payment/paiement-payzen-avec-iframe/paiement-payzen-avec-iframe.page').then(
+        (m) => m.PaiementPayzenAvecIframePage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_SHERLOCK,
+    loadComponent: () =>
+      import('../payment/paiement-sherlock/paiement-sherlock.page').then(
+        (m) => m.PaiementSherlockPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_SHERLOCK_AVEC_IFRAME,
+    loadComponent: () =>
+      import('../payment/paiement-sherlock-avec-iframe/paiement-sherlock-avec-iframe.page').then(
+        (m) => m.PaiementSherlockAvecIframePage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_LYF_PAY,
+    loadComponent: () =>
+      import('../payment/paiement-lyfpay/paiement-lyfpay.page').then((m) => m.PaiementLyfPayPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PAIEMENT_GRATUIT,
+    loadComponent: () =>
+      import('../payment/paiement-gratuit/paiement-gratuit.page').then(
+        (m) => m.PaiementGratuitPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   {
     path: RoutePath.HISTO_VALIDATION,
     loadComponent: () =>

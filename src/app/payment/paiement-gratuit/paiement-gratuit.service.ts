@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { WsUrls } from '../../backend/ws-urls';
+import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
+import { PRODUCT_AT_FAULT_STATUSES, checkPanierStatusOf } from '../../purchase/check-panier-status';
+import { PanierService } from '../../purchase/panier.service';
+import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+
+/** The free order of the cart, once per tap sequence. */
+@Injectable()
+export class PaiementGratuitService {
+  private readonly ws = inject(PaymentWs);
+  private readonly urls = inject(WsUrls);
+  private readonly panier = inject(PanierService);
+  private readonly prompt = inject(PromptService);
+  private readonly nav = inject(NavController);
+  private busy = false;
+
+  /** A tap while an order runs sends nothing. */
+  order(plusieurs: boolean): void {
+    if (this.busy) {
+      return;
+    }
+    void this.send(plusieurs);
+  }
+
+  /**
+   * The key of the message to show, or null on success. A refused title loses one unit; another
+   * refusal empties the cart; an empty or unknown answer keeps it (no order was recorded).
+   */
+  checkResult(answer: PaiementResponse): { key: string; titreName?: string } | null {
+    const status = answer.statusWsResponse;
+    if (status === 'OK') {
+      return null;
+    }
+    if (status && PRODUCT_AT_FAULT_STATUSES.includes(status)) {
+      const unit = this.panier.searchProduitById(answer.productIdOnError);
+      if (unit) {
+        this.panier.removeProduct(unit);
+        return { key: 'panier_error_produit_modified', titreName: unit.label };
+      }
+    }
+    if (checkPanierStatusOf(status) !== null) {
+      this.panier.emptyPanier();
+    }
+    return { key: 'General_error_ws' };
+  }
+
+  onSuccess(plusieurs: boolean): void {
+    this.panier.emptyPanier();
+    void this.prompt.showAlertInfo(
+      plusieurs ? 'Paiement_gratuit_success_multi' : 'Paiement_gratuit_success',
+      { onDismiss: () => void this.nav.navigateRoot(RoutePath.PORTFOLIO) },
+    );
+  }
+
+  private async send(plusieurs: boolean): Promise<void> {
+    this.busy = true;
+    try {
+      await this.prompt.displayLoading('General_InProgress');
+      let answer: PaiementResponse;
+      try {
+        answer = await this.ws.paiementGratuit(this.urls.INIT_PAIEMENT_URL_GRATUIT);
+      } catch {
+        this.prompt.dismissLoading();
+        void this.prompt.showAlertError('General_error_ws', {
+          onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
+        });
+        return;
+      }
+      this.prompt.dismissLoading();
+      const result = this.checkResult(answer);
+      if (result === null) {
+        this.onSuccess(plusieurs);
+        return;
+      }
+      const params = result.titreName === undefined ? undefined : { titreName: result.titreName };
+      await this.prompt.showAlertError(result.key, { params });
+    } finally {
+      this.busy = false;
+    }
+  }
+}

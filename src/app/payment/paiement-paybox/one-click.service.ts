@@ -1,0 +1,107 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { WsUrls } from '../../backend/ws-urls';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { EventKey } from '../../core/event-key';
+import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
+import { PanierService } from '../../purchase/panier.service';
+import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { CarteBancaire } from '../carte-bancaire';
+
+/** What a one-click answer leads to. */
+interface Outcome {
+  key: string;
+  info: boolean;
+  emptyCart: boolean;
+  toWallet: boolean;
+}
+
+const OUTCOMES: Record<string, Outcome> = {
+  OK: { key: 'Paiement_success', info: true, emptyCart: true, toWallet: true },
+  KO_ID_CARTE_BANCAIRE_INCONNU: {
+    key: 'Paiement_CbUnknown',
+    info: false,
+    emptyCart: false,
+    toWallet: false,
+  },
+  KO_PAIEMENT_REJECTED: {
+    key: 'Paiement_PaiementRejected',
+    info: false,
+    emptyCart: false,
+    toWallet: false,
+  },
+  // the bank checks it for hours: the cart goes, so the titles are not paid twice meanwhile
+  KO_REQUEST_TPL: {
+    key: 'Paiement_PaiementKoRequestTpl',
+    info: true,
+    emptyCart: true,
+    toWallet: true,
+  },
+};
+
+// an answer outside the table may follow a debit: the cart goes
+const UNKNOWN: Outcome = { key: 'General_error_ws', info: false, emptyCart: true, toWallet: false };
+
+/** The one-click payment of the cart with a stored card, once per tap sequence. */
+@Injectable()
+export class OneClickService {
+  private readonly ws = inject(PaymentWs);
+  private readonly urls = inject(WsUrls);
+  private readonly panier = inject(PanierService);
+  private readonly prompt = inject(PromptService);
+  private readonly nav = inject(NavController);
+  private readonly broadcaster = inject(Broadcaster);
+  private busy = false;
+
+  /** Asks for confirmation, then pays; a tap while one runs does nothing. */
+  confirmAndPay(carte: CarteBancaire): void {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    void this.prompt.showAlertConfirmation('Paiement_1ClickConfirmMessage', {
+      onConfirm: () => void this.onOneClickPaiement(carte),
+      onCancel: () => (this.busy = false),
+    });
+  }
+
+  /** Null for "OK", else the key shown. */
+  checkResult(answer: PaiementResponse | null | undefined): string | null {
+    const outcome = OUTCOMES[answer?.statusWsResponse ?? ''] ?? UNKNOWN;
+    return answer?.statusWsResponse === 'OK' ? null : outcome.key;
+  }
+
+  async onOneClickPaiement(carte: CarteBancaire): Promise<void> {
+    this.busy = true;
+    try {
+      await this.prompt.displayLoading('General_InProgress');
+      let answer: PaiementResponse;
+      try {
+        answer = await this.ws.paiementOneClick(this.urls.ONE_CLICK_PAYMENT_URL_PAYBOX, carte.id);
+      } catch {
+        this.prompt.dismissLoading();
+        await this.prompt.showAlertError('General_error_ws', {
+          onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
+        });
+        return;
+      }
+      this.prompt.dismissLoading();
+      const outcome = OUTCOMES[answer.statusWsResponse ?? ''] ?? UNKNOWN;
+      if (answer.statusWsResponse === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
+        this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
+      }
+      if (outcome.emptyCart) {
+        this.panier.emptyPanier();
+      }
+      const onDismiss = outcome.toWallet
+        ? () => void this.nav.navigateRoot(RoutePath.PORTFOLIO)
+        : undefined;
+      await (outcome.info
+        ? this.prompt.showAlertInfo(outcome.key, { onDismiss })
+        : this.prompt.showAlertError(outcome.key, { onDismiss }));
+    } finally {
+      this.busy = false;
+    }
+  }
+}
