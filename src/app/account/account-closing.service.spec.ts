@@ -87,7 +87,14 @@ describe('AccountClosingService', () => {
   });
 
   it('once closed, the phone forgets the customer, then the logout opens when the alert is closed', async () => {
-    for (const key of ['appContextOffline', 'portfolio', 'portfolioOwner', 'validations']) {
+    for (const key of [
+      'appContextOffline',
+      'portfolio',
+      'portfolioOwner',
+      'validations',
+      'proofValidationOffline',
+      'KEY_PHOTO_IDENTITE_FOR_CONTRAT_0a1b',
+    ]) {
       storage.values.set(key, '"kept until now"');
     }
     const context = TestBed.inject(AppContext);

@@ -7,6 +7,7 @@ import { PromptService } from '../core/prompt.service';
 import { RoutePath } from '../core/route-path';
 import { isStatus } from '../session/login-status';
 import { UserWs } from '../session/user.ws';
+import { CustomerDataService } from '../validation/customer-data.service';
 import { PortfolioOfflineService } from '../wallet/portfolio-offline.service';
 import { AccountClosingStatus } from './account-closing-status';
 
@@ -25,6 +26,7 @@ export class AccountClosingService {
   private readonly context = inject(AppContext);
   private readonly storage = inject(LocalStorageService);
   private readonly portfolio = inject(PortfolioOfflineService);
+  private readonly customerData = inject(CustomerDataService);
 
   /** Asks for confirmation; only "General_Confirm" goes on. */
   closeAccount(): Promise<void> {
@@ -62,13 +64,15 @@ export class AccountClosingService {
 
   /**
    * The account no longer exists: nothing of it stays on the phone (stored context with the
-   * identity, the login e-mail and the remembered password; the offline wallet).
+   * identity, the login e-mail and the remembered password; the offline wallet; the holder's
+   * photos and the proof of validation). The offline queue stays: its records keep their owner.
    */
   private async forgetCustomer(): Promise<void> {
     this.context.key = null;
     this.context.key2 = null;
     this.context.remember = false;
     await this.portfolio.forget();
+    await this.customerData.forgetAll();
     await this.storage
       .removeItem(AppContextOfflineService.STORAGE_KEY)
       .catch(() => console.log(`${AppContextOfflineService.STORAGE_KEY} not removed`));

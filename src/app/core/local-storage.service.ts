@@ -49,6 +49,16 @@ export class LocalStorageService {
     }
   }
 
+  /** Every stored key; a failure is written to the console and passed on. */
+  async keys(): Promise<string[]> {
+    try {
+      return await this.store.keys();
+    } catch (error) {
+      console.log(`LocalStorage keys failed: ${describe(error)}`);
+      throw error;
+    }
+  }
+
   async removeItem(key: string): Promise<void> {
     try {
       await this.store.remove(key);

@@ -21,4 +21,9 @@ export class FakeStorage extends PlatformStorage {
     if (this.failure) throw this.failure;
     this.values.delete(key);
   }
+
+  override async keys(): Promise<string[]> {
+    if (this.failure) throw this.failure;
+    return [...this.values.keys()];
+  }
 }

@@ -3,6 +3,7 @@ import { errorMessage } from '../../backend/ws-error';
 import { AppContext } from '../../core/app-context';
 import { MessagerieService } from '../../messaging/messagerie.service';
 import { AuthentificationService } from '../../session/authentification.service';
+import { CustomerDataService } from '../../validation/customer-data.service';
 import { ValidationImageService } from '../../validation/validation-image.service';
 import { ValidationOfflineService } from '../../validation/validation-offline.service';
 import { MenuService } from '../menu/menu.service';
@@ -17,6 +18,8 @@ export class LoginEventsService {
   private readonly offlineQueue = inject(ValidationOfflineService);
   /** Listens to LOGIN from the start: keeps the inspectors' picture for offline use. */
   private readonly validationImage = inject(ValidationImageService);
+  /** Listens to LOGIN from the start: removes another customer's photos and proof. */
+  private readonly customerData = inject(CustomerDataService);
 
   async onLogin(): Promise<void> {
     this.menu.resetShowMenu();

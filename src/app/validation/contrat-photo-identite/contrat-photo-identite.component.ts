@@ -10,10 +10,11 @@ import {
   untracked,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AppContext } from '../../core/app-context';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { ContratWS, PhotoIdentiteAnswer } from '../../wallet/contrat.ws';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
-import { PhotoIdentiteData } from '../photo-identite-data';
+import { KEY_PHOTO_IDENTITE_FOR_CONTRAT, PhotoIdentiteData } from '../photo-identite-data';
 
 /** Base64 text only: anything else is never put into an image address. */
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -46,8 +47,9 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContratPhotoIdentiteComponent {
-  static readonly KEY_PHOTO_IDENTITE_FOR_CONTRAT = 'KEY_PHOTO_IDENTITE_FOR_CONTRAT_';
+  static readonly KEY_PHOTO_IDENTITE_FOR_CONTRAT = KEY_PHOTO_IDENTITE_FOR_CONTRAT;
   private readonly storage = inject(LocalStorageService);
+  private readonly context = inject(AppContext);
   private readonly contratWs = inject(ContratWS);
   private readonly popOver = inject(PopOverService);
 
@@ -117,8 +119,10 @@ export class ContratPhotoIdentiteComponent {
     }
   }
 
+  /** Stores the photo with its customer, so that another customer's login removes it. */
   savePhotoIdentiteOfContrat(document: string, checksum: string): void {
-    void this.storage.persist(this.keyOf(checksum), { data: document }).catch(() => undefined);
+    const record: PhotoIdentiteData = { data: document, userId: this.context.user?.userId ?? null };
+    void this.storage.persist(this.keyOf(checksum), record).catch(() => undefined);
   }
 
   setDataPhoto(data: string | null): void {
