@@ -73,8 +73,18 @@ describe('OfflineActivationCheckService', () => {
       { produit: aProduit({ estValidable: false }) },
       'portfolio_unavailable_message_desactivate',
     ],
-    ['a used-up ticket', () => undefined, { remainingValidation: 0 }, 'contrat_epuise'],
-    ['a cancelled title', () => undefined, { etatContrat: Contrat.RESILIE }, 'contrat_epuise'],
+    [
+      'a used-up ticket',
+      () => undefined,
+      { remainingValidation: 0 },
+      'portfolio_offline_contrat_epuise',
+    ],
+    [
+      'a cancelled title',
+      () => undefined,
+      { etatContrat: Contrat.RESILIE },
+      'portfolio_offline_contrat_resilie',
+    ],
     [
       'an expired pass',
       () => undefined,
@@ -82,23 +92,48 @@ describe('OfflineActivationCheckService', () => {
         produit: aProduit({ typeProduit: TypeProduit.PREP_ABO }),
         dateEndContrat: '2026-05-31T10:00:00.000Z',
       },
-      'contrat_epuise',
+      'portfolio_offline_contrat_expire',
     ],
     [
       'a title not yet started',
       () => undefined,
       { dateStartContrat: '2026-06-02T10:00:00.000Z' },
-      'contrat_a_venir',
+      'portfolio_offline_contrat_a_venir',
     ],
   ])('refuses %s', async (_name, arrange, changes, key) => {
     arrange();
     expect((await service.refusal(aContrat(changes), NOW))?.key).toBe(key);
   });
 
+  it('names the date of a title that ended or has not started', async () => {
+    const ended = await service.refusal(
+      aContrat({ dateEndContrat: '2026-05-31T10:00:00.000Z' }),
+      NOW,
+    );
+    expect(ended?.params?.['dateEnd']).toMatch(/^31\/05\/2026 \d\d:00$/);
+    const coming = await service.refusal(
+      aContrat({ dateStartContrat: '2026-06-02T10:00:00.000Z' }),
+      NOW,
+    );
+    expect(coming?.params?.['dateStart']).toMatch(/^02\/06\/2026 \d\d:00$/);
+  });
+
   it.each<[string, Partial<Contrat>]>([
     [
       'a used-up ticket whose transfer window is open',
       { remainingValidation: 0, correspondancePossible: true },
+    ],
+    [
+      'a used-up ticket the back end closed, in its transfer window',
+      { remainingValidation: 0, etatContrat: Contrat.RESILIE, correspondancePossible: true },
+    ],
+    [
+      'a ticket past its end date, in its transfer window',
+      {
+        remainingValidation: 0,
+        dateEndContrat: '2026-06-01T09:59:00.000Z',
+        correspondancePossible: true,
+      },
     ],
     ['a title on two networks', { reseauxValidable: [aReseau({ id: 1 }), aReseau({ id: 2 })] }],
     [

@@ -55,23 +55,31 @@ export class OfflineActivationCheckService {
     return this.noRightToTravel(contrat, now);
   }
 
-  /** A title used up, cancelled, expired or not yet started gives no right to travel. */
+  /**
+   * A title used up, cancelled, expired or not yet started gives no right to travel, unless its
+   * transfer window is open: that activation is the transfer already paid for.
+   */
   private noRightToTravel(contrat: Contrat, now: Date): OfflineRefusal | null {
-    const ticket = this.contratService.isTicketProduitType(contrat);
-    if (this.contratService.isContratResilie(contrat)) {
-      return { key: 'contrat_epuise' };
+    if (contrat.correspondancePossible === true) {
+      return null;
     }
-    if (ticket && contrat.remainingValidation === 0 && contrat.correspondancePossible !== true) {
-      return { key: 'contrat_epuise' };
+    if (this.contratService.isContratResilie(contrat)) {
+      return { key: 'portfolio_offline_contrat_resilie' };
+    }
+    if (this.contratService.isTicketProduitType(contrat) && contrat.remainingValidation === 0) {
+      return { key: 'portfolio_offline_contrat_epuise' };
     }
     const end = toDate(contrat.dateEndContrat);
     if (end && now > end) {
-      return { key: 'contrat_epuise' };
+      return {
+        key: 'portfolio_offline_contrat_expire',
+        params: { dateEnd: DateUtils.formatDate(end, DateFormat.DATE_WITH_HOUR) },
+      };
     }
     const start = toDate(contrat.dateStartContrat);
     if (start && now < start) {
       return {
-        key: 'contrat_a_venir',
+        key: 'portfolio_offline_contrat_a_venir',
         params: { dateStart: DateUtils.formatDate(start, DateFormat.DATE_WITH_HOUR) },
       };
     }
