@@ -28,6 +28,20 @@ export class LocalStorageService {
   }
 
   async fetch<T = unknown>(key: string): Promise<T | null> {
+    const text = await this.fetchText(key);
+    if (text === null) {
+      return null;
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch (error) {
+      console.log(`LocalStorage fetch of ${key}: stored value is not JSON`);
+      throw error;
+    }
+  }
+
+  /** The stored text as it stands, JSON or not; null for a key without value. */
+  async fetchText(key: string): Promise<string | null> {
     let text: string | null;
     try {
       text = await this.store.get(key);
@@ -38,15 +52,7 @@ export class LocalStorageService {
       console.log(`LocalStorage fetch failed for ${key}: ${describe(error)}`);
       throw error;
     }
-    if (text === null || text === undefined) {
-      return null;
-    }
-    try {
-      return JSON.parse(text) as T;
-    } catch (error) {
-      console.log(`LocalStorage fetch of ${key}: stored value is not JSON`);
-      throw error;
-    }
+    return text ?? null;
   }
 
   /** Every stored key; a failure is written to the console and passed on. */

@@ -3,13 +3,12 @@ import { LocalStorageService } from '../core/local-storage.service';
 import { Contrat } from '../wallet/contrat';
 import { ContratService } from '../wallet/contrat.service';
 import { ReseauValidableAvecTags } from './reseau-validable-avec-tags';
+import { scannedTagId } from './scanned-tag';
 
 /** The stored green list, its version per network, and the test of a scanned text. */
 @Injectable({ providedIn: 'root' })
 export class TagOfflineService {
   static readonly TAG_STORAGE_KEY = 'keyRefTag';
-  /** The raw value of TagId, up to the first closing brace. */
-  static readonly tagPattern = /TagId"\s*:\s*(.*?)\}/;
 
   private readonly storage = inject(LocalStorageService);
   private readonly contratService = inject(ContratService);
@@ -74,9 +73,10 @@ export class TagOfflineService {
     );
   }
 
+  /** The `TagId` the offline record will carry, as text; null when the text has none. */
   extractTagId(text: string | null): string | null {
-    const match = typeof text === 'string' ? TagOfflineService.tagPattern.exec(text) : null;
-    return match ? match[1] : null;
+    const tagId = scannedTagId(text);
+    return tagId === null ? null : String(tagId);
   }
 }
 

@@ -124,14 +124,21 @@ describe('green list', () => {
   it.each([
     ['{"TagId":45}', 1, true],
     ['{"TagId":45}', 2, false],
-    ['{"TagId": 45, "Ligne": 3}', 1, false],
-    ['{"TagId":"45"}', 1, false],
+    ['{"TagId": 45, "Ligne": 3}', 1, true],
+    ['{"TagId":"45"}', 1, true],
+    ['{"a":{"xTagId":45},"TagId":999}', 1, false],
+    ['{"a":{"xTagId":999},"TagId":45}', 1, true],
+    ['{"TagId":{"x":45}}', 1, false],
     ['{"Tag":45}', 1, false],
     ['not json', 1, false],
   ])('the scanned text %s on network %i is valid: %s', async (text, reseauId, valid) => {
     await startWith(list(7));
     const contrat = aContrat({ reseauxValidable: [aReseau({ id: reseauId })] });
     expect(tags.isQrCodeValide(contrat, text)).toBe(valid);
+  });
+
+  it('reads the tag the offline record keeps, not a pattern over the text', () => {
+    expect(offline.extractTagId('{"a":{"xTagId":101},"TagId":999}')).toBe('999');
   });
 
   it('finds no tag without a stored list', () => {

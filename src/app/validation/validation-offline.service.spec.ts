@@ -162,6 +162,41 @@ describe('ValidationOfflineService', () => {
       },
     );
 
+    it('keeps each damaged text under a key of its own before the next record is stored', async () => {
+      const contrat = aContrat({ id: 77 });
+      offlineWallet(contrat);
+      store.values.set('validations', '[{"userId":12,"hash":"h1"');
+      await queue.load();
+      await queue.save('{"TagId":45}', contrat, 1);
+      expect(stored()).toHaveLength(1);
+      store.values.set('validations', '{"a":1}');
+      await queue.load();
+      await queue.load();
+      expect(JSON.parse(store.values.get('validationsDamaged')!)).toEqual([
+        '[{"userId":12,"hash":"h1"',
+        '{"a":1}',
+      ]);
+    });
+
+    it('stores nothing over a damaged text that could not be kept aside', async () => {
+      const contrat = aContrat({ id: 77 });
+      offlineWallet(contrat);
+      store.values.set('validations', '{oops');
+      const set = store.set.bind(store);
+      let refuse = true;
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (key === 'validationsDamaged' && refuse) throw new Error('disk full');
+        return set(key, value);
+      });
+      await expect(queue.load()).rejects.toThrow('disk full');
+      await expect(queue.save('{"TagId":45}', contrat, 1)).rejects.toThrow('disk full');
+      expect(store.values.get('validations')).toBe('{oops');
+      refuse = false;
+      await queue.save('{"TagId":45}', contrat, 1);
+      expect(JSON.parse(store.values.get('validationsDamaged')!)).toEqual(['{oops']);
+      expect(stored()).toHaveLength(1);
+    });
+
     it('passes on a store that cannot be read, and reads it again before storing over it', async () => {
       store.values.set('validations', JSON.stringify([{ userId: 5, contratNumero: 1 }]));
       store.failure = new Error('locked');
@@ -221,6 +256,40 @@ describe('ValidationOfflineService', () => {
       expect(showAlertInfo).toHaveBeenCalledWith('validation_offline_not_sent');
       expect(queue.canSync()).toBe(true);
     });
+
+    it.each([
+      ['while the request runs', 'request'],
+      ['while the emptied queue is stored', 'store'],
+    ])(
+      'removes the answered record for good when the login screen reads the queue again %s',
+      async (_name, when) => {
+        await queued();
+        let answer!: (value: unknown) => void;
+        post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+        const sending = queue.sync();
+        if (when === 'request') {
+          await queue.load();
+          answer({ statusWsResponse: 'OK' });
+        } else {
+          const set = store.set.bind(store);
+          let written!: () => void;
+          const storing = new Promise<void>((resolve) => (written = resolve));
+          vi.spyOn(store, 'set').mockImplementationOnce(async (key, value) => {
+            await storing;
+            return set(key, value);
+          });
+          answer({ statusWsResponse: 'OK' });
+          await vi.waitFor(() => expect(store.set).toHaveBeenCalled());
+          await queue.load();
+          written();
+        }
+        await sending;
+        expect(queue.getUnsyncedCount()).toBe(0);
+        expect(stored()).toEqual([]);
+        await queue.load();
+        expect(queue.canSync()).toBe(false);
+      },
+    );
 
     it('sends only the records of the customer logged in', async () => {
       await queued([

@@ -17,6 +17,7 @@ import { StateTransaction } from './state-transaction';
 import { Validation } from './validation';
 import { ValidationOffline } from './validation-offline';
 import { ValidationWs } from './validation.ws';
+import { scannedTagId } from './scanned-tag';
 
 /** One queued offline activation, as stored. */
 export type StoredValidationOffline = ValidationOffline;
@@ -25,6 +26,8 @@ export type StoredValidationOffline = ValidationOffline;
 @Injectable({ providedIn: 'root' })
 export class ValidationOfflineService {
   static readonly STORAGE_KEY = 'validations';
+  /** Damaged texts once stored under STORAGE_KEY, kept before the queue is written again. */
+  static readonly DAMAGED_KEY = 'validationsDamaged';
   static readonly MAX_COUNT = 1;
   private readonly storage = inject(LocalStorageService);
   private readonly context = inject(AppContext);
@@ -43,27 +46,52 @@ export class ValidationOfflineService {
   syncing = false;
   /** The stored queue could not be read: it must be read before anything is stored over it. */
   private unread = false;
+  /** Seals of the records the back end answered in this run: never queued again. */
+  private readonly answered = new Set<string>();
 
-  /** Reads the stored queue; nothing stored or a damaged value reads as empty (the value stays stored). */
+  /**
+   * Reads the stored queue; nothing stored reads as empty. A damaged value reads as empty and its
+   * text is first kept under DAMAGED_KEY; when it cannot be kept, the failure passes on.
+   */
   async load(): Promise<StoredValidationOffline[]> {
-    let stored: unknown;
+    let list: StoredValidationOffline[] = [];
     try {
-      stored = await this.storage.fetch<unknown>(ValidationOfflineService.STORAGE_KEY);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) {
-        this.unread = true;
-        throw error;
+      const text = await this.storage.fetchText(ValidationOfflineService.STORAGE_KEY);
+      const stored = text === null ? [] : parseRecords(text);
+      if (stored === null) {
+        await this.keepDamaged(text!);
+        console.log('Stored offline activations are damaged: read as none, kept aside');
+      } else {
+        list = stored;
       }
-      stored = undefined;
+    } catch (error) {
+      this.unread = true;
+      throw error;
     }
     this.unread = false;
-    if (stored === undefined || (stored !== null && !isRecordList(stored))) {
-      console.log('Stored offline activations are damaged: read as none, kept in storage');
-      this.validations = [];
-    } else {
-      this.validations = stored ?? [];
-    }
+    this.validations = list.filter((record) => !this.answered.has(sealOf(record)));
     return this.validations;
+  }
+
+  private async keepDamaged(text: string): Promise<void> {
+    const key = ValidationOfflineService.DAMAGED_KEY;
+    const before = await this.storage.fetchText(key);
+    let kept: string[] = [];
+    if (before !== null) {
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(before);
+      } catch {
+        parsed = null;
+      }
+      kept =
+        Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')
+          ? parsed
+          : [before];
+    }
+    if (!kept.includes(text)) {
+      await this.storage.persist(key, [...kept, text]);
+    }
   }
 
   /** Records of the customer of the context. */
@@ -192,12 +220,18 @@ export class ValidationOfflineService {
       }
       return;
     }
+    // by seal: the login screen may have read the queue again meanwhile
+    const seals = sent.map(sealOf).filter((seal) => seal !== '');
+    const isSent = (record: StoredValidationOffline) =>
+      sent.includes(record) || seals.includes(sealOf(record));
+    seals.forEach((seal) => this.answered.add(seal));
     const kept = this.validations;
-    this.validations = kept.filter((record) => !sent.includes(record));
+    this.validations = kept.filter((record) => !isSent(record));
     try {
       await this.storage.persist(ValidationOfflineService.STORAGE_KEY, this.validations);
     } catch {
       console.log('Impossible de persister les validations offline:', this.validations);
+      seals.forEach((seal) => this.answered.delete(seal));
       this.validations = kept;
       this.syncing = false;
       return;
@@ -237,23 +271,32 @@ export class ValidationOfflineService {
 
   /** TagId of the scanned JSON object; any other text is refused like a tag off the list. */
   private scannedTagId(tag: string | null): string | number {
-    let parsed: unknown = null;
-    try {
-      parsed = typeof tag === 'string' ? JSON.parse(tag) : null;
-    } catch {
-      parsed = null;
-    }
-    const tagId =
-      parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-        ? (parsed as Record<string, unknown>)['TagId']
-        : undefined;
-    if ((typeof tagId !== 'string' || tagId === '') && typeof tagId !== 'number') {
+    const tagId = scannedTagId(tag);
+    if (tagId === null) {
       throw new WsError('application', this.translate.getTranslation('qrcode_error_no_qrcode'), {
         key: 'qrcode_error_no_qrcode',
       });
     }
     return tagId;
   }
+}
+
+function sealOf(record: StoredValidationOffline): string {
+  return typeof record.hash === 'string' ? record.hash : '';
+}
+
+/** The stored records, or null for a damaged text. */
+function parseRecords(text: string): StoredValidationOffline[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null) {
+    return [];
+  }
+  return isRecordList(value) ? value : null;
 }
 
 function isRecordList(value: unknown): value is StoredValidationOffline[] {
