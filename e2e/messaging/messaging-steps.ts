@@ -26,10 +26,7 @@ export async function agentWrites(
   }
 }
 
-/**
- * Logs the demo customer in and waits for the poll that the login starts: a conversation opened
- * while it runs would not load (the service is busy) until the screen's next refresh.
- */
+/** Logs the demo customer in and waits for the unread-count poll that the login starts. */
 export async function loginAndFirstPoll(page: Page): Promise<void> {
   const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
   await login(page);
@@ -67,13 +64,23 @@ export function bubbleTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Counts the unread-count polls of the page from now on. */
-export function countPolls(page: Page): () => number {
+/** Counts the page's requests of one method to one endpoint from now on. */
+function countRequests(page: Page, method: string, path: string): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (request.method() === 'GET' && request.url().endsWith('/messagerie/nbMessageNonLu')) {
+    if (request.method() === method && request.url().endsWith(path)) {
       count++;
     }
   });
   return () => count;
+}
+
+/** Counts the unread-count polls of the page from now on. */
+export function countPolls(page: Page): () => number {
+  return countRequests(page, 'GET', '/messagerie/nbMessageNonLu');
+}
+
+/** Counts the messages the page sends from now on. */
+export function countPosts(page: Page): () => number {
+  return countRequests(page, 'POST', '/messagerie/postMessage');
 }

@@ -1,11 +1,12 @@
 import { expect, expectAccessible, test } from '../fixtures';
-import { closeAlert, menuEntry, openMenu, shortcut } from '../helpers';
+import { closeAlert, login, menuEntry, openMenu, shortcut } from '../helpers';
 import {
   SEEDED_CONVERSATION,
   TOAST_TEXT,
   agentWrites,
   bubbleTexts,
   countPolls,
+  countPosts,
   loginAndFirstPoll,
   messagerieScreen,
   openMessagerie,
@@ -109,6 +110,84 @@ test.describe('messaging with the network', () => {
     await expect(screen.field).toHaveValue('');
     await expect(screen.send).toBeDisabled();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test("opened while the login's unread-count poll runs, the screen shows the conversation", async ({
+    page,
+    backend,
+  }) => {
+    await backend.override({
+      method: 'GET',
+      path: '/messagerie/nbMessageNonLu',
+      delayMs: 1500,
+      times: 1,
+    });
+    const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
+    await login(page);
+    await shortcut(page, 'Raccourci vers votre messagerie.').click();
+    await expect(page).toHaveURL(/\/messagerie$/);
+    await poll;
+    const screen = messagerieScreen(page);
+    await expect(screen.texts).toHaveCount(SEEDED_CONVERSATION.length);
+    const texts = await bubbleTexts(page);
+    SEEDED_CONVERSATION.forEach((pattern, i) => expect(texts[i]).toMatch(pattern));
+  });
+
+  test('a double tap on send sends the message once', async ({ page }) => {
+    await page.clock.install();
+    await loginAndFirstPoll(page);
+    await openMessagerie(page);
+    const screen = messagerieScreen(page);
+    const posts = countPosts(page);
+    const text = 'Une seule fois, merci.';
+    await screen.field.fill(text);
+    await screen.send.dblclick();
+    await expect(screen.texts).toHaveCount(SEEDED_CONVERSATION.length + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // the next refresh reloads what the back end holds
+    const refresh = page.waitForResponse((r) => r.url().endsWith('/messagerie/refresh'));
+    await page.clock.fastForward(POLL_PERIOD);
+    await refresh;
+    await expect(screen.texts).toHaveCount(SEEDED_CONVERSATION.length + 1);
+    expect((await bubbleTexts(page)).filter((t) => t === text)).toHaveLength(1);
+    expect(posts()).toBe(1);
+  });
+
+  test.describe('a send that fails', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+    test('keeps the conversation and the typed text, says so, and the message can be sent again', async ({
+      page,
+      backend,
+    }) => {
+      await loginAndFirstPoll(page);
+      await openMessagerie(page);
+      const screen = messagerieScreen(page);
+      await backend.override({
+        method: 'POST',
+        path: '/messagerie/postMessage',
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      const text = 'La ligne 5 passe-t-elle ce soir ?';
+      await screen.field.fill(text);
+      await screen.send.click();
+      const notSent = screen.screen.getByRole('alert');
+      await expect(notSent).toHaveText(
+        "Votre message n'a pas été envoyé. Vous pouvez l'envoyer à nouveau.",
+      );
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(screen.texts).toHaveCount(SEEDED_CONVERSATION.length);
+      await expect(screen.field).toHaveValue(text);
+      await expectAccessible(page);
+
+      await screen.send.click();
+      await expect(screen.texts).toHaveCount(SEEDED_CONVERSATION.length + 1);
+      await expect(screen.texts.last()).toHaveText(text);
+      await expect(notSent).toHaveCount(0);
+      await expect(screen.field).toHaveValue('');
+    });
   });
 
   test('after a logout nothing polls, not even the hand-back of the messaging screen', async ({

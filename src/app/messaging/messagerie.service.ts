@@ -43,6 +43,8 @@ export class MessagerieService {
   private handBack: ReturnType<typeof setTimeout> | null = null;
   /** The refresh under way; a send waits for it, so that it sends the reloaded last date. */
   private refreshing: Promise<unknown> | null = null;
+  /** The count poll under way. */
+  private polling: Promise<void> | null = null;
   /** The last send asked for; sends run one after the other. */
   private sending: Promise<unknown> | null = null;
   /** Grows at each login: an answer asked for in an earlier session is dropped. */
@@ -116,11 +118,36 @@ export class MessagerieService {
     }
   }
 
-  async updateNbMessageNonLuClient(): Promise<void> {
+  updateNbMessageNonLuClient(): Promise<void> {
     if (this.inProcess || this.context.isOffline || !this.http.hasToken()) {
-      return;
+      return Promise.resolve();
     }
     this.inProcess = true;
+    const poll = this.countPoll();
+    this.polling = poll;
+    void poll.finally(() => {
+      if (this.polling === poll) {
+        this.polling = null;
+      }
+    });
+    return poll;
+  }
+
+  /** A count poll, a refresh or a send is under way. */
+  isBusy(): boolean {
+    return this.inProcess || this.sending !== null;
+  }
+
+  /** Resolves once the count poll, the refresh and the sends under way have ended. */
+  async whenIdle(): Promise<void> {
+    await Promise.all(
+      [this.polling, this.refreshing, this.sending].map((running) =>
+        running?.catch(() => undefined),
+      ),
+    );
+  }
+
+  private async countPoll(): Promise<void> {
     const session = this.session;
     let count = 0;
     try {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -21,10 +21,12 @@ export const MAX_MESSAGE_LENGTH = 1500;
 export class MessageClientSendComponent {
   /** The text being typed; the screen empties it once the conversation is updated. */
   readonly newMsg = model('');
+  /** A send runs: the button takes no tap until it ends. */
+  readonly sending = input(false);
   readonly notifySendMessageEvent = output<string>();
 
   protected readonly maxLength = MAX_MESSAGE_LENGTH;
-  protected readonly canSend = computed(() => this.newMsg().length > 0);
+  protected readonly canSend = computed(() => this.newMsg().length > 0 && !this.sending());
 
   protected onInput(value: string | null | undefined): void {
     this.newMsg.set((value ?? '').slice(0, MAX_MESSAGE_LENGTH));

@@ -12,6 +12,8 @@ import {
 
 /** After the screen closes, the unread-count poll starts again this much later. */
 export const HAND_BACK_DELAY_MS = 1000;
+/** Refreshes tried at opening while the service is busy. */
+const OPENING_ATTEMPTS = 3;
 /** The second scroll to the bottom, once the new bubbles are drawn. */
 const SECOND_SCROLL_MS = 100;
 
@@ -40,6 +42,10 @@ export class MessagerieScreenService implements OnDestroy {
   readonly processing = signal(false);
   /** The text of the send box. */
   readonly newMsg = signal('');
+  /** A send runs: the send button takes no second tap. */
+  readonly sending = signal(false);
+  /** Shown above the send box when the last message could not be sent. */
+  readonly sendError = signal<string | null>(null);
   readonly bubbles = computed<Bubble[]>(() => {
     const list = this.messagesClient() ?? [];
     return list.map((message, i) => ({
@@ -54,11 +60,25 @@ export class MessagerieScreenService implements OnDestroy {
   private scroll: () => void = () => undefined;
   private closed = false;
 
-  /** Opening: the screen's timer in place of the poll, then a refresh at once. */
-  open(scrollToBottom: () => void): Promise<void> {
+  /**
+   * Opening: the screen's timer in place of the poll, then a refresh at once; a refresh skipped
+   * because the unread count (or a send) is under way is made again once that has ended.
+   */
+  async open(scrollToBottom: () => void): Promise<void> {
     this.scroll = scrollToBottom;
     this.startCountDownRefreshMessage();
-    return this.callRefreshMessagesClient();
+    for (let attempt = 0; attempt < OPENING_ATTEMPTS; attempt++) {
+      const refreshed = await this.callRefreshMessagesClient();
+      if (refreshed || this.closed || !this.messagerie.isBusy()) {
+        return;
+      }
+      this.processing.set(true);
+      await this.messagerie.whenIdle();
+      if (this.closed) {
+        return;
+      }
+    }
+    this.processing.set(false);
   }
 
   /** Closing: the screen's timer stops, the poll is handed back a second later. */
@@ -85,32 +105,51 @@ export class MessagerieScreenService implements OnDestroy {
     this.timer = setInterval(() => void this.callRefreshMessagesClient(), period * 1000);
   }
 
-  async callRefreshMessagesClient(): Promise<void> {
+  /** Refreshes the conversation; false when the service skipped the refresh. */
+  async callRefreshMessagesClient(): Promise<boolean> {
     const shown = this.messagesClient();
     if (!shown || shown.length === 0) {
       this.processing.set(true);
     }
+    let refreshed = true;
     try {
-      this.error.set(await this.messagerie.refreshMessagesClient());
-      this.updateListMessagesClient();
-    } catch {
-      this.error.set(this.translate.getTranslation('General_error_ws'));
-    }
-    this.processing.set(false);
-  }
-
-  async onNotifySendMessageEvent(text: string): Promise<void> {
-    this.stopCountDownRefreshMessage();
-    const loading = this.prompt.displayLoading('General_InProgress');
-    let result: MessagerieResult;
-    try {
-      result = await this.messagerie.postMessageClient(text);
+      const result = await this.messagerie.refreshMessagesClient();
+      refreshed = result !== undefined;
       this.error.set(result);
       this.updateListMessagesClient();
     } catch {
       this.error.set(this.translate.getTranslation('General_error_ws'));
     }
+    this.processing.set(false);
+    return refreshed;
+  }
+
+  /**
+   * Sends one message; a tap while a send runs is ignored. A refused or failed send keeps the
+   * conversation and the typed text, and says that this message was not sent.
+   */
+  async onNotifySendMessageEvent(text: string): Promise<void> {
+    if (this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    this.sendError.set(null);
+    this.stopCountDownRefreshMessage();
+    const loading = this.prompt.displayLoading('General_InProgress');
+    let result: MessagerieResult;
+    try {
+      result = await this.messagerie.postMessageClient(text);
+    } catch {
+      result = this.translate.getTranslation('General_error_ws');
+    }
+    if (result) {
+      this.sendError.set(this.translate.getTranslation('Messagerie_message_not_sent'));
+    } else if (result === null) {
+      this.error.set(null);
+      this.updateListMessagesClient();
+    }
     this.startCountDownRefreshMessage();
+    this.sending.set(false);
     void loading.then(
       (overlay) => this.prompt.dismissLoading(overlay.id),
       () => undefined,

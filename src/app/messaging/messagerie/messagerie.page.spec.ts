@@ -167,18 +167,18 @@ describe('MessageriePage', () => {
     expect(screen.field().value).toBe('');
   });
 
-  it('opened during a poll, it shows what the service holds until the next tick', async () => {
+  it('opened during a poll, it shows a spinner, then the conversation once the poll has ended', async () => {
     const poll = http.hold(COUNT);
     void TestBed.inject(MessagerieService).updateNbMessageNonLuClient();
+    http.answer(REFRESH, CONVERSATION);
     const screen = open();
     await settle();
     expect(http.callsOf(REFRESH)).toEqual([]);
-    expect(screen.bubbles().map((b) => b.text)).toEqual(['[Messagerie_noMessage]']);
+    expect(screen.shown()).toEqual({ error: null, spinner: true, bubbles: 0 });
     poll.resolve({ statusWsResponse: 'OK', nbMessageNonLu: 0 });
-    http.answer(REFRESH, CONVERSATION);
-    await vi.advanceTimersByTimeAsync(300_000);
-    fixture!.detectChanges();
-    expect(screen.shown().bubbles).toBe(4);
+    await settle();
+    expect(http.callsOf(REFRESH)).toHaveLength(1);
+    expect(screen.shown()).toEqual({ error: null, spinner: false, bubbles: 4 });
   });
 
   it('a send shows the loading, appends the answer, empties the box and restarts the timer', async () => {
@@ -213,16 +213,43 @@ describe('MessageriePage', () => {
   it.each([
     ['refused', { statusWsResponse: 'BLANK' }],
     ['failed', () => Promise.reject(new WsError('offline', 'Hors ligne'))],
-  ])('a %s send shows the error and keeps the typed text', async (_name, reply) => {
-    http.answer(REFRESH, CONVERSATION);
+  ])(
+    'a %s send keeps the conversation and the typed text, and says the message was not sent',
+    async (_name, reply) => {
+      http.answer(REFRESH, CONVERSATION);
+      const screen = open();
+      await settle();
+      http.answer(POST, reply, messages(wire(local(22, 45), true, 'À garder')));
+      screen.type('À garder');
+      await screen.send();
+      const notSent = () => screen.element.querySelector('.messagerie-send-error')?.textContent;
+      expect(screen.shown()).toEqual({ error: null, spinner: false, bubbles: 4 });
+      expect(notSent()).toBe('[Messagerie_message_not_sent]');
+      expect(screen.field().value).toBe('À garder');
+      expect(loadings.at(-1)).toBe('dismiss l1');
+      // sent again
+      await screen.send();
+      expect(screen.shown()).toEqual({ error: null, spinner: false, bubbles: 5 });
+      expect(notSent()).toBeUndefined();
+      expect(screen.field().value).toBe('');
+    },
+  );
+
+  it('a second tap while a message is being sent sends nothing more', async () => {
     const screen = open();
     await settle();
-    http.answer(POST, reply);
-    screen.type('À garder');
+    const answer = http.hold(POST);
+    screen.type('Une fois');
+    const button = screen.element.querySelector('message-client-send ion-button') as HTMLElement;
+    button.click();
+    button.click();
+    await settle();
+    expect(button.hasAttribute('disabled') || (button as HTMLIonButtonElement).disabled).toBe(true);
     await screen.send();
-    expect(screen.shown()).toEqual({ error: '[General_error_ws]', spinner: false, bubbles: 0 });
-    expect(screen.field().value).toBe('À garder');
-    expect(loadings.at(-1)).toBe('dismiss l1');
+    answer.resolve(messages(wire(local(10), true, 'Une fois')));
+    await settle();
+    expect(http.callsOf(POST)).toHaveLength(1);
+    expect(screen.bubbles().map((b) => b.text)).toEqual(['Une fois']);
   });
 
   it('closing stops its refresh and hands the poll back 1000 ms later, with a poll at once', async () => {
