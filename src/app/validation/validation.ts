@@ -8,7 +8,7 @@ export interface Validation {
   nbUnite: number;
   checksumPhotoIdentite?: string | null;
   horodatage: string | number;
-  contrat: Contrat;
+  contrat: Contrat | null;
   supportNumero?: string;
   supportType?: unknown;
   reseau: Reseau;

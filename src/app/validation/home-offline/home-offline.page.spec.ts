@@ -64,7 +64,7 @@ describe('HomeOfflinePage', () => {
   it('hands the newest record to the widget, its window counted from the record time', () => {
     queue(50, 2);
     const shown = enter()!;
-    expect(shown.contrat.id).toBe(78);
+    expect(shown.contrat?.id).toBe(78);
     const clock = TestBed.inject(ValidationClockService);
     const left = clock.remainingOf(shown);
     expect(left).toBeGreaterThan(58 * MINUTE - 2000);

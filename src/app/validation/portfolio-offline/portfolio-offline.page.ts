@@ -9,12 +9,8 @@ import { RoutePath } from '../../core/route-path';
 import { OfflineActivationCheckService } from '../offline-activation-check.service';
 import { ValidationOfflineService } from '../validation-offline.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { PopOverService } from '../../widgets/popover/pop-over.service';
 import { Contrat } from '../../wallet/contrat';
-import {
-  ChoixReseauPopOverComponent,
-  ChoixReseauProp,
-} from '../../wallet/contrat/choix-reseau-pop-over.component';
+import { ChoixReseauService } from '../../wallet/contrat/choix-reseau.service';
 import { ContratComponent } from '../../wallet/contrat/contrat.component';
 import { PortfolioOfflineService } from '../../wallet/portfolio-offline.service';
 
@@ -29,7 +25,7 @@ import { PortfolioOfflineService } from '../../wallet/portfolio-offline.service'
 export class PortfolioOfflinePage {
   private readonly checks = inject(OfflineActivationCheckService);
   private readonly prompt = inject(PromptService);
-  private readonly popOver = inject(PopOverService);
+  private readonly choixReseau = inject(ChoixReseauService);
   private readonly broadcaster = inject(Broadcaster);
   private readonly queue = inject(ValidationOfflineService);
   private readonly nav = inject(NavController);
@@ -56,13 +52,7 @@ export class PortfolioOfflinePage {
     }
     const start = () => this.broadcaster.broadcast(EventKey.GOTO_VALIDATION, contrat);
     if ((contrat.reseauxValidable?.length ?? 0) > 1) {
-      const prop: ChoixReseauProp = { contrat, callOnChoice: start };
-      await this.popOver.showComponent(
-        ChoixReseauPopOverComponent,
-        prop,
-        `Choix du réseau pour le titre ${contrat.produit?.label ?? ''}`,
-        'popOverChoiceReseau',
-      );
+      await this.choixReseau.open(contrat, start);
       return;
     }
     start();

@@ -23,6 +23,8 @@ export class ChoixReseauPopOverComponent {
   // set by the popover service before the first render
   prop: ChoixReseauProp | null = null;
   clickEvent: (() => void) | null = null;
+  /** The first tap chooses; the second of a double tap does nothing. */
+  private chosen = false;
 
   protected get reseaux(): Reseau[] {
     return this.prop?.contrat.reseauxValidable ?? [];
@@ -33,9 +35,10 @@ export class ChoixReseauPopOverComponent {
   }
 
   protected onButtonReseauClick(reseau: Reseau): void {
-    if (!this.prop) {
+    if (!this.prop || this.chosen) {
       return;
     }
+    this.chosen = true;
     this.prop.contrat.reseauValidableSelected = reseau;
     this.clickEvent?.();
     this.prop.callOnChoice();

@@ -128,7 +128,7 @@ describe('ContratComponent', () => {
 });
 
 describe('ChoixReseauPopOverComponent', () => {
-  it('lists the networks in order; the choice is on the contract before the callback runs', () => {
+  it('lists the networks in order; the first choice is on the contract before the one callback runs', () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), provideTranslateService()],
     });
@@ -151,11 +151,15 @@ describe('ChoixReseauPopOverComponent', () => {
     const element = fixture.nativeElement as HTMLElement;
     const buttons = [...element.querySelectorAll('ion-button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Bus', 'Navette', 'Train']);
-    expect(buttons[1].getAttribute('aria-label')).toBe('Choisir le réseau Navette');
+    // the spoken name comes from the dictionaries (here without one: its key)
+    expect(buttons[1].getAttribute('aria-label')).toBe('choix_reseau_button_spoken');
     expect(element.querySelector('.choix-reseau-title')?.textContent?.trim()).toBe(
       'portfolio_ask_confirmation_before_validation',
     );
+    // a double tap, then a tap on another network while the popover closes
     (buttons[1] as HTMLElement).click();
+    (buttons[1] as HTMLElement).click();
+    (buttons[2] as HTMLElement).click();
     expect(contrat.reseauValidableSelected).toBe(reseaux[1]);
     expect(steps).toEqual(['closed', 'choice:Navette']);
   });

@@ -4,13 +4,9 @@ import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
-import { PopOverService } from '../../widgets/popover/pop-over.service';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
-import {
-  ChoixReseauPopOverComponent,
-  ChoixReseauProp,
-} from '../contrat/choix-reseau-pop-over.component';
+import { ChoixReseauService } from '../contrat/choix-reseau.service';
 
 /** How a transfer to this phone ended. */
 export type TransfertOutcome =
@@ -23,7 +19,7 @@ export class PortfolioActivationService {
   private readonly context = inject(AppContext);
   private readonly contratService = inject(ContratService);
   private readonly broadcaster = inject(Broadcaster);
-  private readonly popOver = inject(PopOverService);
+  private readonly choixReseau = inject(ChoixReseauService);
 
   /**
    * Transfer offer, disabled product, no network, network choice, confirmation, then
@@ -43,16 +39,7 @@ export class PortfolioActivationService {
       return this.prompt.showAlertInfo('portfolio_unavailable_message_no_network');
     }
     if (contrat.reseauxValidable!.length > 1) {
-      const prop: ChoixReseauProp = {
-        contrat,
-        callOnChoice: () => this.broadcastGoValidation(contrat),
-      };
-      await this.popOver.showComponent(
-        ChoixReseauPopOverComponent,
-        prop,
-        `Choix du réseau pour le titre ${contrat.produit.label ?? ''}`,
-        'popOverChoiceReseau',
-      );
+      await this.choixReseau.open(contrat, () => this.broadcastGoValidation(contrat));
       return;
     }
     if (this.context.askConfirmationBeforeValidation === true) {
