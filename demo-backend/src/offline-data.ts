@@ -18,6 +18,8 @@ export interface ReceivedOffline {
   hash: string;
   /** The record's seal matches its members and the phone of the session that sent it. */
   hashValid: boolean;
+  /** Why the back end refused the record; null when it took it. */
+  refusal: string | null;
   record: Record<string, unknown>;
   receivedAt: string;
 }

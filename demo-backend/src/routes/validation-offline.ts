@@ -1,5 +1,6 @@
 import type { RoutePlugin } from '../server.ts';
-import { offlineData, recordHash } from '../offline-data.ts';
+import { offlineData } from '../offline-data.ts';
+import { offlineRefusal } from '../offline-rules.ts';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,26 +25,29 @@ const validationOffline: RoutePlugin = async (app, { state }) => {
     }
     const data = offlineData(state);
     data.sendings += 1;
-    const support = state.supportOfRequest(request) ?? '';
-    let allValid = true;
+    const sender = {
+      customerId: customer.id,
+      userId: customer.user.userId,
+      support: state.supportOfRequest(request) ?? '',
+    };
+    let allAccepted = true;
     for (const record of records) {
+      const refusal = offlineRefusal(state, sender, record);
+      allAccepted &&= refusal === null;
       const hash = typeof record['hash'] === 'string' ? record['hash'] : '';
-      const hashValid =
-        hash !== '' &&
-        hash === recordHash(record, support) &&
-        String(record['userId']) === String(customer.user.userId);
-      allValid &&= hashValid;
       if (hash !== '' && !data.received.has(hash)) {
         data.received.set(hash, {
           customerId: customer.id,
           hash,
-          hashValid,
+          hashValid: refusal !== 'seal',
+          refusal,
           record,
           receivedAt: new Date().toISOString(),
         });
       }
     }
-    return { statusWsResponse: allValid ? 'OK' : 'BLANK' };
+    // a real back end refuses the whole sending as soon as one record is refused
+    return { statusWsResponse: allAccepted ? 'OK' : 'KO' };
   });
 
   app.get('/tag', async (request, reply) => {
