@@ -200,6 +200,14 @@ async function firstScreenRows(chromium, urls) {
   const rows = [];
   const fetched = { app: [], blank: [] };
   try {
+    // an untimed run of each first, so the servers have compressed their files
+    for (const name of ['app', 'blank']) {
+      await timeToField(browser, {
+        url: urls[name],
+        selector: EMAIL_FIELD[name],
+        condition: CONDITIONS[0],
+      });
+    }
     for (const condition of CONDITIONS) {
       const runs = { app: [], blank: [] };
       for (let n = 1; n <= FIELD_RUNS; n++) {

@@ -6,9 +6,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { join, relative, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeBackendUrl, normalizePaymentOrigins } from './backend-url.mjs';
+import { addStartupPreloads } from './startup-preload.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -34,6 +35,32 @@ export function configurationOf(args) {
     }
   }
   return 'production';
+}
+
+/**
+ * The value of a build option (`--name x` or `--name=x`), or undefined.
+ * @param {string[]} args
+ * @param {string} name
+ */
+function optionOf(args, name) {
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === name) {
+      return args[i + 1];
+    }
+    if (args[i].startsWith(`${name}=`)) {
+      return args[i].slice(name.length + 1);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The folder a build writes to (`--output-path`, else the workspace's own).
+ * @param {string[]} args
+ * @param {string} [root]
+ */
+export function outputPathOf(args, root = ROOT) {
+  return resolvePath(root, optionOf(args, '--output-path') ?? join('dist', 'ravelo'));
 }
 
 /**
@@ -169,9 +196,20 @@ export function ngBuildCommand(args, options) {
       options.paymentOrigins ?? environment.paymentOrigins,
     );
     all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild, paymentOrigins }));
+    // the chunk graph, for the start-up's preloads written once the build is done
+    if (!args.includes('--stats-json')) {
+      all.push('--stats-json');
+    }
   }
   return {
     args: [ng, ...all],
+    /** Runs once `ng build` has succeeded. */
+    finish: options.cwd
+      ? () => undefined
+      : () =>
+          addStartupPreloads(outputPathOf(args, root), {
+            keepStats: args.includes('--stats-json'),
+          }),
     options: {
       cwd: root,
       env: {
@@ -197,6 +235,9 @@ export function ngBuild(args, options = {}) {
   if (result.error) {
     throw result.error;
   }
+  if (result.status === 0) {
+    command.finish();
+  }
   return result.status ?? 1;
 }
 
@@ -217,7 +258,16 @@ export function ngBuildQuiet(args, options = {}) {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    child.on('close', (code) => {
+      try {
+        if (code === 0) {
+          command.finish();
+        }
+        resolve({ code: code ?? 1, output });
+      } catch (error) {
+        reject(error);
+      }
+    });
   });
 }
 

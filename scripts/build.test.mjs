@@ -8,6 +8,7 @@ import {
   contentSecurityPolicy,
   environmentOf,
   ngBuildCommand,
+  outputPathOf,
   withContentSecurityPolicy,
 } from './build.mjs';
 
@@ -34,6 +35,14 @@ describe('configurationOf', () => {
     it(`${JSON.stringify(args)} -> ${expected}`, () =>
       assert.equal(configurationOf(args), expected));
   }
+});
+
+describe('outputPathOf', () => {
+  it('finds the output folder of the options, relative or not, else the workspace one', () => {
+    assert.equal(outputPathOf(['--output-path', 'dist/x'], '/w'), '/w/dist/x');
+    assert.equal(outputPathOf(['--output-path=/tmp/y'], '/w'), '/tmp/y');
+    assert.equal(outputPathOf(['-c', 'production'], '/w'), '/w/dist/ravelo');
+  });
 });
 
 describe('environmentOf', () => {
@@ -175,6 +184,14 @@ describe('ngBuildCommand', () => {
     const other = ngBuildCommand([], { cwd: join(ROOT, 'bench', 'blank-app') }).options.env;
     assert.equal(own.NG_BUILD_OPTIMIZE_CHUNKS, process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1');
     assert.equal(other.NG_BUILD_OPTIMIZE_CHUNKS, process.env.NG_BUILD_OPTIMIZE_CHUNKS);
+  });
+
+  it("asks this app's builds for their chunk graph, for the start-up's preloads", () => {
+    assert.ok(ngBuildCommand([], {}).args.includes('--stats-json'));
+    const twice = ngBuildCommand(['--stats-json'], {}).args;
+    assert.equal(twice.filter((arg) => arg === '--stats-json').length, 1);
+    const other = ngBuildCommand([], { cwd: join(ROOT, 'bench', 'blank-app') });
+    assert.ok(!other.args.includes('--stats-json'));
   });
 
   it('refuses a plain-http back end on another machine', () => {
