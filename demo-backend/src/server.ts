@@ -4,6 +4,7 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CONTROL_PATH, registerControl } from './control.ts';
+import { registerFillControl } from './fill-control.ts';
 import { registerMessagerieControl } from './messagerie-data.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed.ts';
 import { buildPaymentPlatform } from './payment-platform.ts';
@@ -99,6 +100,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.after(() => {
     registerControl(app, state, BASE_PATH);
     registerMessagerieControl(app, state);
+    registerFillControl(app, state);
   });
   app.register(routes, { prefix: BASE_PATH, state });
 
