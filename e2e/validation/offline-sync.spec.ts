@@ -5,7 +5,9 @@ import { expect, test } from '../fixtures';
 import {
   closeAlert,
   fillLogin,
+  menuEntry,
   openLogin,
+  openMenu,
   submitLogin,
   DEMO_MAIL,
   DEMO_PASSWORD,
@@ -84,6 +86,36 @@ test.describe('offline activations sent at the next login', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => storedQueue(page)).toEqual([]);
     const held = await received(page);
+    expect(held.received).toEqual([expect.objectContaining({ hash, hashValid: true })]);
+  });
+
+  test('a record sent while the customer logs out at once is not sent again at the next login', async ({
+    page,
+    backend,
+  }) => {
+    await backend.override({
+      method: 'POST',
+      path: '/validation/requestOfflinesStringified',
+      delayMs: 2500,
+      times: 1,
+    });
+    const hash = await loginWithQueue(page);
+    const sent = page.waitForResponse((response) => SENT.test(response.url()));
+    await submitLogin(page);
+    await expect(page).toHaveURL(/\/home$/);
+    // the login screen comes back, reading the stored queue, while the answer is on its way
+    await openMenu(page);
+    await menuEntry(page, "Accès à l'écran Déconnexion").click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await (await sent).json()).statusWsResponse).toBe('OK');
+    await expect.poll(() => storedQueue(page)).toEqual([]);
+
+    await fillLogin(page, DEMO_MAIL, DEMO_PASSWORD);
+    await submitLogin(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForLoadState('networkidle');
+    const held = await received(page);
+    expect(held.sendings).toBe(1);
     expect(held.received).toEqual([expect.objectContaining({ hash, hashValid: true })]);
   });
 

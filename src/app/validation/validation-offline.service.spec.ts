@@ -139,6 +139,21 @@ describe('ValidationOfflineService', () => {
       expect(events).toEqual([]);
     });
 
+    it('queues one record for two saves that come together, refusing the second as a full queue', async () => {
+      const contrat = aContrat({ id: 77 });
+      offlineWallet(contrat);
+      await queue.load();
+      const outcomes = await Promise.allSettled([
+        queue.save('{"TagId":45}', contrat, 2),
+        queue.save('{"TagId":45}', contrat, 2),
+      ]);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
+      expect((outcomes[1] as PromiseRejectedResult).reason).toMatchObject({
+        key: 'portfolio_offline_max_validation_count_reached',
+      });
+      expect(stored()).toHaveLength(1);
+    });
+
     it('keeps the records of another customer next to the new one', async () => {
       store.values.set('validations', JSON.stringify([{ userId: 5, contratNumero: 1 }]));
       await queue.load();

@@ -127,10 +127,18 @@ export class ValidationOfflineService {
     }
   }
 
-  /** Builds, seals, queues and stores one record; a record whose store failed is dropped. */
+  /** Builds, seals, queues and stores one record, unless the queue is full; a record whose store failed is dropped. */
   async save(tag: string | null, contrat: Contrat, nbUnite: number): Promise<void> {
     if (this.unread) {
       await this.load();
+    }
+    if (!this.canValidate()) {
+      // a second tap, or a second screen, while the queue is full
+      throw new WsError(
+        'application',
+        this.translate.getTranslation('portfolio_offline_max_validation_count_reached'),
+        { key: 'portfolio_offline_max_validation_count_reached' },
+      );
     }
     const reseau = this.contratService.getReseauValidableSelected(contrat);
     const record = this.makeValidationOffline(reseau, tag, contrat.id, nbUnite);

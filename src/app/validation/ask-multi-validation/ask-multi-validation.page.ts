@@ -46,11 +46,14 @@ export class AskMultiValidationPage {
   protected readonly multiValidationMaxUnitePossible = signal(1);
   protected readonly nbUniteChosen = signal(1);
   protected readonly hasData = signal(false);
+  /** The activation was asked for: a second tap asks nothing until the screen is entered again. */
+  protected readonly sending = signal(false);
 
   ionViewWillEnter(): void {
     this.data =
       this.dataService.removeData<MultiValidationData>(RoutePath.ASK_MULTI_VALIDATION) ?? null;
     this.hasData.set(this.data !== null);
+    this.sending.set(false);
     if (!this.data) {
       if (this.routing.hasHistory()) {
         this.nav.back();
@@ -81,7 +84,8 @@ export class AskMultiValidationPage {
   }
 
   protected registerValidation(): void {
-    if (this.data) {
+    if (this.data && !this.sending()) {
+      this.sending.set(true);
       void this.validationService.validate(
         this.data.tagId,
         this.data.contrat,

@@ -1,0 +1,65 @@
+import { findChromium } from '../../scripts/chromium.cjs';
+import { expect, test } from '../fixtures';
+import { currentScreen, login } from '../helpers';
+import { card } from '../wallet/wallet-steps';
+import { activate, fakeCameraVideo } from './activation-steps';
+import {
+  MENSUEL,
+  NAVETTE,
+  enterOfflineMode,
+  networkOff,
+  readyForOffline,
+  startOffline,
+  storedQueue,
+} from './offline-steps';
+
+/** A tag of the bus network's green list, as printed in its QR code. */
+const GREEN_TAG = '{"TagId":101}';
+const CARNET = 'Carnet 10 voyages';
+/** What a page without network leaves on the console. */
+const NO_NETWORK = /Failed to load resource|ERR_INTERNET_DISCONNECTED|Http failure response/;
+
+test.use({
+  serviceWorkers: 'allow',
+  allowedConsoleErrors: [NO_NETWORK],
+  launchOptions: {
+    executablePath: findChromium()?.path,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(GREEN_TAG, 'green-tag-units')}`,
+    ],
+  },
+});
+
+test('offline, two quick taps on the unit screen queue one record', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await login(page);
+  await activate(page, MENSUEL, NAVETTE);
+  await expect(page).toHaveURL(/\/controlValidation$/);
+  await readyForOffline(page);
+
+  await networkOff(context);
+  await startOffline(page);
+  await enterOfflineMode(page);
+  await expect(page).toHaveURL(/\/portfolioOffline$/);
+  await card(page, CARNET)
+    .getByRole('button', { name: /^Activer/ })
+    .click();
+  await expect(page).toHaveURL(/\/askMultiValidation$/, { timeout: 20_000 });
+  const confirm = currentScreen(page).getByRole('button', { name: 'Activer' });
+  await expect(confirm).toBeEnabled();
+  const box = (await confirm.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(page).toHaveURL(/\/homeOffline$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(async () => (await storedQueue(page))?.length).toBe(1);
+  expect(await storedQueue(page)).toEqual([
+    expect.objectContaining({ tagId: 101, contrat: expect.objectContaining({ id: 5001 }) }),
+  ]);
+});
