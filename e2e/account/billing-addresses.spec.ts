@@ -1,10 +1,13 @@
 import { expect, test } from '../fixtures';
-import { currentScreen } from '../helpers';
+import { currentScreen, pressBackButton } from '../helpers';
 import { DEMO_MAIL, loginAs, openMyAccount } from './account-steps';
 import type { Locator, Page } from '@playwright/test';
 
 async function openAdresses(page: Page): Promise<Locator> {
-  const account = await openMyAccount(page);
+  return openAdressesFrom(await openMyAccount(page), page);
+}
+
+async function openAdressesFrom(account: Locator, page: Page): Promise<Locator> {
   await account.getByRole('button', { name: 'Gérer mes adresses de facturation' }).click();
   await expect(page).toHaveURL(/\/mesAdressesFacturation$/);
   return currentScreen(page);
@@ -68,14 +71,15 @@ test('adds an address with its countries, changes it and deletes it', async ({ p
   await choose(page, form, '.pays-tel-row', 'Germany +49');
   await expect(form.locator('ion-input[name=paysTel] input')).toHaveValue('DE +49');
   await form.getByRole('textbox', { name: 'Renseigner votre numéro de téléphone' }).fill('3012345');
-  await submit.click();
+  // a double tap saves once and asks nothing
+  await submit.dblclick();
 
   await expect(page).toHaveURL(/\/mesAdressesFacturation$/);
   list = currentScreen(page);
   const leon = ['Léon Schmitt', 'Germany - 10115', 'Berlin', 'Unter den Linden 5', 'DE - 3012345'];
   await cards(list).toEqual([CAMILLE, leon]);
-  // the new list is the root: no way back to the form
-  await expect(list.locator('ion-back-button')).toBeHidden();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await list.locator('adresse-facturation').nth(1).click();
   form = currentScreen(page);
@@ -89,11 +93,18 @@ test('adds an address with its countries, changes it and deletes it', async ({ p
   await expect(page).toHaveURL(/\/mesAdressesFacturation$/);
   list = currentScreen(page);
   await cards(list).toEqual([CAMILLE, [leon[0], leon[1], 'Potsdam', leon[3], leon[4]]]);
+  // the phone's back button leads out of the list, not to the form
+  await pressBackButton(page);
+  await expect(page).toHaveURL(/\/myAccount$/);
 
-  await list.getByRole('button', { name: "Supprimer l'adresse de facturation" }).nth(1).click();
+  list = await openAdressesFrom(currentScreen(page), page);
+  await list.getByRole('button', { name: "Supprimer l'adresse de facturation" }).nth(1).dblclick();
   await cards(list).toEqual([CAMILLE]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await list.getByRole('button', { name: "Supprimer l'adresse de facturation" }).click();
   await expect(list.getByText("Vous n'avez encore aucune adresse de facturation.")).toBeVisible();
+  await list.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/myAccount$/);
 });
 
 test('a French postal code the back end refuses keeps the form with its reason', async ({

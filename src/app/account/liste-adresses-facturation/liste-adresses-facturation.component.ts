@@ -82,6 +82,10 @@ export class ListeAdressesFacturationComponent implements OnInit {
 
   protected supprimer(adresse: InfoAdresse, event: Event): void {
     event.stopPropagation();
+    if (this.processing()) {
+      // a second tap while the deletion runs
+      return;
+    }
     if (this.service.supprimerAdresseFacturation(adresse.id)) {
       this.processing.set(true);
       return;

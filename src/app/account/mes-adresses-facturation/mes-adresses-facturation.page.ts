@@ -29,7 +29,7 @@ export class MesAdressesFacturationPage {
   private readonly list = viewChild(ListeAdressesFacturationComponent);
   private shown = false;
 
-  /** Made the root again by a save's callback, the screen is reused: its list loads again. */
+  /** Shown again after the modify screen (a save's callback goes back here): its list loads again. */
   ionViewWillEnter(): void {
     if (this.shown) {
       this.list()?.reload();
@@ -37,11 +37,11 @@ export class MesAdressesFacturationPage {
     this.shown = true;
   }
 
-  /** Opens the modify screen; after a save a fresh list becomes the root. */
+  /** Opens the modify screen; after a save it goes back to this list, which keeps its way back. */
   protected openAdresse(infoAdresse?: InfoAdresse): void {
     const entry: ModifierAdresseFacturationData = {
       infoAdresse,
-      callBack: () => void this.nav.navigateRoot(RoutePath.MES_ADRESSES_FACTURATION),
+      callBack: () => void this.nav.navigateBack(RoutePath.MES_ADRESSES_FACTURATION),
     };
     this.data.setData(RoutePath.MODIFIER_ADRESSE_FACTURATION, entry);
     void this.nav.navigateForward(RoutePath.MODIFIER_ADRESSE_FACTURATION);

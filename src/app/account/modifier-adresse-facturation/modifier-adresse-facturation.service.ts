@@ -38,8 +38,14 @@ export class ModifierAdresseFacturationService {
     return { infoAdresse: this.infoAdresseEdite ?? {} };
   }
 
-  /** Starts the save; one that cannot start is told at once, with no overlay left up. */
+  /**
+   * Starts the save; a tap while this screen's save runs is ignored, and a save that cannot
+   * start for another reason is told at once, with no overlay left up.
+   */
   onSubmit(formulaire: FormulaireInfoAdresse): void {
+    if (this.saving) {
+      return;
+    }
     if (
       !this.adresses.updateAdresseFacturation(this.infoAdresseEdite?.id, formulaire.infoAdresse)
     ) {

@@ -118,4 +118,16 @@ describe('ModifierMdpService', () => {
     dismissInfo!();
     expect(root).toHaveBeenCalledWith('myAccount');
   });
+
+  it('takes no second tap while the change is being sent', async () => {
+    let answer!: (value: unknown) => void;
+    changeUserPassword.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = service.submit(values('Ancien2026', 'Nouveau2027', 'Nouveau2027'));
+    await service.submit(values('Ancien2026', 'Nouveau2027', 'Nouveau2027'));
+    await Promise.resolve();
+    expect(changeUserPassword).toHaveBeenCalledTimes(1);
+    answer({ changePasswordStatus: 'OK' });
+    await first;
+    expect(infos).toEqual(['account_password_change_subtitle']);
+  });
 });

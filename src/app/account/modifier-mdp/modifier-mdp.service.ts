@@ -27,8 +27,22 @@ export class ModifierMdpService {
   readonly errorMessageNewConfirm = signal<string | null>(null);
   /** A finished text. */
   readonly errorMessage = signal<string | null>(null);
+  private sending = false;
 
+  /** Checks and sends the change; a tap while it is being sent is ignored. */
   async submit(values: PasswordData): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    this.sending = true;
+    try {
+      await this.send(values);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(values: PasswordData): Promise<void> {
     this.passwordData = { ...values };
     this.errorMessageOld.set(null);
     this.errorMessageNew.set(null);

@@ -117,4 +117,21 @@ describe('UpdateAccountService', () => {
     expect(service.errorMessage()).toBeNull();
     expect(TestBed.inject(AppContext).user).toEqual(CAMILLE);
   });
+
+  it('takes no second tap while the save runs, and a new one once it has ended', async () => {
+    let answer!: (value: unknown) => void;
+    updateUserDetails.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    updateUserDetails.mockResolvedValueOnce({ statusWsResponse: 'OK' });
+    const service = create({ goHomeAfter: true });
+    const first = service.onSubmit(typed(false));
+    await service.onSubmit(typed(false));
+    await Promise.resolve();
+    expect(updateUserDetails).toHaveBeenCalledTimes(1);
+    answer({ statusWsResponse: 'OK', user: CAMILLE });
+    await first;
+    expect(alerts).toEqual([]);
+    expect(prepaiement).toBe(1);
+    await service.onSubmit(typed(true));
+    expect(updateUserDetails).toHaveBeenCalledTimes(2);
+  });
 });

@@ -32,6 +32,7 @@ export class UpdateAccountService {
   readonly newsletter: 'true' | 'false';
   readonly goHomeAfter: boolean;
   readonly errorMessage = signal<string | null>(null);
+  private saving = false;
 
   constructor() {
     const entry = inject(DataService).getData<UpdateAccountData>(RoutePath.UPDATE_ACCOUNT);
@@ -45,7 +46,20 @@ export class UpdateAccountService {
     return { infoAdresse: user?.identite ?? {}, newsletter: user?.newsletter === true };
   }
 
+  /** Sends the form's record; a tap while the save runs is ignored. */
   async onSubmit(formulaire: FormulaireInfoAdresse): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.save(formulaire);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(formulaire: FormulaireInfoAdresse): Promise<void> {
     const user: User = {
       ...this.context.user,
       newsletter: formulaire.newsletter,
