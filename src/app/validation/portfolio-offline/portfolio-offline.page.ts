@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
@@ -29,6 +30,7 @@ export class PortfolioOfflinePage {
   private readonly broadcaster = inject(Broadcaster);
   private readonly queue = inject(ValidationOfflineService);
   private readonly nav = inject(NavController);
+  private readonly context = inject(AppContext);
 
   protected readonly contrats = signal<Contrat[] | null>(
     inject(PortfolioOfflineService).getContrats(),
@@ -37,9 +39,16 @@ export class PortfolioOfflinePage {
     (this.contrats() ?? []).filter((contrat) => typeof contrat === 'object' && contrat !== null),
   );
 
+  ionViewWillEnter(): void {
+    if (!this.context.isOffline) {
+      // a reload lands here before the stored wallet is read: the login screen reads it
+      void this.nav.navigateRoot(RoutePath.LOGIN);
+    }
+  }
+
   /** An offline activation already waits: back to the login screen. */
   ionViewDidEnter(): void {
-    if (this.queue.getUnsyncedCount() > 0) {
+    if (this.context.isOffline && this.queue.getUnsyncedCount() > 0) {
       void this.nav.navigateForward(RoutePath.LOGIN);
     }
   }
