@@ -62,7 +62,8 @@ test.describe('manage-profiles screen', () => {
     await expect(page.locator('app-manage-profil profil-client')).toHaveCount(0);
     await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
-    await expect(page).toHaveURL(/\/choixTrajetOD$/);
+    // two lines and no journey chosen yet: the line choice
+    await expect(page).toHaveURL(/\/choixLigneOD$/);
     // forward: the way back leads to the list again
     await currentScreen(page).getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveURL(/\/manageProfil$/);

@@ -50,7 +50,8 @@ test.describe('purchase history', () => {
     const empty = currentScreen(page).locator('.histo-achat-empty');
     await expect(empty).toContainText('Aucun titre');
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
-    await expect(page).toHaveURL(/\/choixTrajetOD$/);
+    // two lines and no journey chosen yet: the line choice
+    await expect(page).toHaveURL(/\/choixLigneOD$/);
   });
 
   test.describe('failures', () => {

@@ -190,7 +190,8 @@ test.describe('wallet', () => {
     await expect(currentScreen(page).getByRole('button', { name: /réessayer/i })).toHaveCount(0);
     await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
-    await expect(page).toHaveURL(/\/choixTrajetOD$/);
+    // two lines and no journey chosen yet: the line choice
+    await expect(page).toHaveURL(/\/choixLigneOD$/);
     await expect(currentScreen(page).locator('ion-back-button')).toBeVisible();
   });
 });

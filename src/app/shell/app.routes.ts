@@ -104,12 +104,53 @@ export const AppRoutes: Routes = [
         (m) => m.PortfolioOfflinePage,
       ),
   },
-  later(RoutePath.CHOIX_RESEAU_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.CHOIX_LIGNE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.CHOIX_LIGNE_OD, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.CHOIX_TRAJET_OD, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.LISTE_ARTICLE_ACHAT, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
-  later(RoutePath.PANIER, { title: 'SideMenu_Buy', icon: 'cart', tabs: true }, G),
+  {
+    path: RoutePath.CHOIX_RESEAU_ACHAT,
+    loadComponent: () =>
+      import('../purchase/choix-reseau-achat/choix-reseau-achat.page').then(
+        (m) => m.ChoixReseauAchatPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.CHOIX_LIGNE_ACHAT,
+    loadComponent: () =>
+      import('../purchase/choix-ligne-achat/choix-ligne-achat.page').then(
+        (m) => m.ChoixLigneAchatPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.CHOIX_LIGNE_OD,
+    loadComponent: () =>
+      import('../purchase/choix-ligne-od/choix-ligne-od.page').then((m) => m.ChoixLigneODPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.CHOIX_TRAJET_OD,
+    loadComponent: () =>
+      import('../purchase/choix-trajet-od/choix-trajet-od.page').then((m) => m.ChoixTrajetODPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.LISTE_ARTICLE_ACHAT,
+    loadComponent: () =>
+      import('../purchase/liste-article-achat/liste-article-achat.page').then(
+        (m) => m.ListeArticleAchatPage,
+      ),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
+  {
+    path: RoutePath.PANIER,
+    loadComponent: () => import('../purchase/panier/panier.page').then((m) => m.PanierPage),
+    canActivate: [AuthGuard],
+    data: { tabs: true },
+  },
   {
     path: RoutePath.HELP,
     loadComponent: () => import('./help/help.page').then((m) => m.HelpPage),

@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { errorMessage } from '../../backend/ws-error';
+import { WsService } from '../../backend/ws.service';
+import { DataService } from '../../core/data.service';
+import { Produit } from '../../core/produit';
+import { RoutePath } from '../../core/route-path';
+import { TranslateService } from '../../core/translate.service';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { ProduitListComponent } from '../produit-list/produit-list.component';
+import { ProduitWS } from '../produit.ws';
+import { ReseauAchat } from '../reseau-achat';
+import { ReseauComponent } from '../reseau/reseau.component';
+import { catalogueView } from './catalogue-view';
+
+/** The start of the flat purchase: the networks that sell titles, or the titles of the only one. */
+@Component({
+  selector: 'app-choix-reseau-achat',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonSpinner,
+    TranslatePipe,
+    HeaderPageComponent,
+    ReseauComponent,
+    ProduitListComponent,
+  ],
+  templateUrl: './choix-reseau-achat.page.html',
+  styleUrl: '../purchase-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChoixReseauAchatPage {
+  private readonly produitWs = inject(ProduitWS);
+  private readonly ws = inject(WsService);
+  private readonly translate = inject(TranslateService);
+  private readonly data = inject(DataService);
+  private readonly nav = inject(NavController);
+  /** Counts entries and leaves: an answer of an earlier visit changes nothing. */
+  private visit = 0;
+
+  protected readonly reseaux = signal<ReseauAchat[]>([]);
+  protected readonly produits = signal<Produit[]>([]);
+  protected readonly error = signal<string | null>(null);
+  protected readonly processing = signal(false);
+  protected readonly groupByReseau = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+  }
+
+  async load(): Promise<void> {
+    const visit = ++this.visit;
+    this.reseaux.set([]);
+    this.produits.set([]);
+    this.groupByReseau.set(false);
+    this.error.set(null);
+    this.processing.set(true);
+    let error: string | null;
+    let view: ReturnType<typeof catalogueView> = null;
+    try {
+      const answer = await this.produitWs.getAllProducts();
+      error = this.ws.checkResponse(answer, false);
+      if (error === null) {
+        view = catalogueView(answer.reseaux);
+        error = view ? null : this.generalError();
+      }
+    } catch (failure) {
+      error = errorMessage(failure) || this.generalError();
+    }
+    if (visit !== this.visit) {
+      return;
+    }
+    this.processing.set(false);
+    if (error !== null || !view) {
+      this.error.set(error || this.generalError());
+      return;
+    }
+    this.reseaux.set(view.reseaux);
+    if (view.empty) {
+      this.error.set(this.translate.getTranslation('product_no_title_available'));
+      return;
+    }
+    this.produits.set(view.produits);
+    this.groupByReseau.set(view.groupByReseau);
+  }
+
+  reseauSelected(reseau: ReseauAchat): void {
+    if (reseau.lines?.length) {
+      this.data.setData(RoutePath.CHOIX_LIGNE_ACHAT, { reseau });
+      void this.nav.navigateForward(RoutePath.CHOIX_LIGNE_ACHAT);
+    } else {
+      this.data.setData(RoutePath.LISTE_ARTICLE_ACHAT, { products: reseau.produits ?? [] });
+      void this.nav.navigateForward(RoutePath.LISTE_ARTICLE_ACHAT);
+    }
+  }
+
+  private generalError(): string {
+    return this.translate.getTranslation('General_error_ws') || 'General_error_ws';
+  }
+}

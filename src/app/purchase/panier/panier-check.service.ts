@@ -1,0 +1,153 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { WsError } from '../../backend/ws-error';
+import { AppConfig } from '../../core/app-config';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { EventKey } from '../../core/event-key';
+import { PromptService } from '../../core/prompt.service';
+import { RoutePath } from '../../core/route-path';
+import { AuthentificationService } from '../../session/authentification.service';
+import { ContratService } from '../../wallet/contrat.service';
+import { CheckPanierStatus, checkPanierStatusOf } from '../check-panier-status';
+import { PanierService } from '../panier.service';
+import { CheckPanierAnswer, PanierWS } from '../panier.ws';
+
+const GENERAL_ERROR = 'General_error_ws';
+
+/** The payment screen of a checked cart: partner session, free order, else the build's platform. */
+export function paymentRoute(byJwt: boolean, totalPrice: number, paiement: string): string {
+  if (byJwt) {
+    return RoutePath.PAIEMENT_LYF_PAY;
+  }
+  if (totalPrice === 0) {
+    return RoutePath.PAIEMENT_GRATUIT;
+  }
+  switch (paiement) {
+    case 'PAIEMENT_SHERLOCK':
+      return RoutePath.PAIEMENT_SHERLOCK;
+    case 'PAIEMENT_PAYZEN':
+      return RoutePath.PAIEMENT_PAYZEN;
+    default:
+      return RoutePath.PAIEMENT_PAYBOX;
+  }
+}
+
+/** The statuses that name a title at fault, which leaves the cart by one unit. */
+const TITLE_AT_FAULT = new Set([
+  CheckPanierStatus.KO_QUANTITE_MAX_ATTEINTE,
+  CheckPanierStatus.KO_ID_PRODUIT_INCONNU,
+  CheckPanierStatus.KO_PROFIL_MISSING_ERROR,
+  CheckPanierStatus.KO_PROFIL_PROBLEM_DV,
+]);
+
+/** The cart check: purchase limits with the wallet just reloaded, then the back end, then payment. */
+@Injectable({ providedIn: 'root' })
+export class PanierCheckService {
+  private readonly panierService = inject(PanierService);
+  private readonly contratService = inject(ContratService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly prompt = inject(PromptService);
+  private readonly panierWs = inject(PanierWS);
+  private readonly auth = inject(AuthentificationService);
+  private readonly nav = inject(NavController);
+  private running = false;
+
+  /** Paiement platform of the build; a field so that tests may choose another. */
+  paiement = AppConfig.PAIEMENT;
+
+  /**
+   * Checks the cart and opens its payment screen while `stillShown` holds. One check at a time:
+   * a tap during a check does nothing.
+   */
+  async onValidatePanier(stillShown: () => boolean): Promise<void> {
+    if (this.running) {
+      return;
+    }
+    this.running = true;
+    try {
+      await this.validate(stillShown);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async validate(stillShown: () => boolean): Promise<void> {
+    void this.prompt.displayLoading('General_InProgress');
+    const reloaded = firstValueFrom(this.broadcaster.on(EventKey.PORTFOLIO_CONTRACTS));
+    void this.contratService.refreshContracts(true);
+    await reloaded;
+    if (!stillShown()) {
+      this.prompt.dismissLoading();
+      return;
+    }
+    const units = this.panierService.panier.products;
+    const overLimit = this.contratService.checkLimitContracts([...units]);
+    if (overLimit) {
+      await this.prompt.showAlertError('panier_limit_product_buyable_reach', {
+        params: { nom: overLimit.label, limit: overLimit.limitProductBuyableByPayment ?? '' },
+      });
+      return;
+    }
+    await this.checkPanierWs(stillShown);
+  }
+
+  private async checkPanierWs(stillShown: () => boolean): Promise<void> {
+    let answer: CheckPanierAnswer;
+    let route: string;
+    let byJwt: boolean;
+    try {
+      answer = await this.panierWs.checkPanier([...this.panierService.panier.products]);
+      byJwt = await this.auth.isAuthenticatedByJwt();
+    } catch (failure) {
+      this.prompt.dismissLoading();
+      if (stillShown() && !this.announced(failure)) {
+        await this.prompt.showAlertError(GENERAL_ERROR);
+      }
+      return;
+    }
+    if (!stillShown()) {
+      this.prompt.dismissLoading();
+      return;
+    }
+    const refused = await this.checkPanier(answer);
+    if (refused === null) {
+      route = paymentRoute(byJwt, this.panierService.panier.totalPrice, this.paiement);
+      this.prompt.dismissLoading();
+      await this.nav.navigateForward(route);
+    }
+  }
+
+  /** Handles the check's answer: null when the cart is accepted, else the key shown. */
+  async checkPanier(answer: CheckPanierAnswer | null | undefined): Promise<string | null> {
+    const status = checkPanierStatusOf(answer?.statusWsResponse);
+    if (status === CheckPanierStatus.OK) {
+      return null;
+    }
+    const unit = TITLE_AT_FAULT.has(status)
+      ? this.panierService.searchProduitById(answer?.productIdOnError)
+      : null;
+    if (!unit) {
+      await this.prompt.showAlertError(GENERAL_ERROR);
+      return GENERAL_ERROR;
+    }
+    const key =
+      status === CheckPanierStatus.KO_PROFIL_PROBLEM_DV
+        ? 'panier_error_profil_dv'
+        : 'panier_error_produit_modified';
+    const params =
+      key === 'panier_error_profil_dv'
+        ? { titreName: unit.label, profilName: answer?.profil?.label ?? '' }
+        : { titreName: unit.label };
+    this.panierService.removeProduct(unit);
+    await this.prompt.showAlertError(key, { params });
+    return key;
+  }
+
+  /** The HTTP client has already told the customer: an expired session, an update to install. */
+  private announced(failure: unknown): boolean {
+    return (
+      failure instanceof WsError && (failure.kind === 'unauthorized' || failure.kind === 'update')
+    );
+  }
+}

@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Broadcaster } from '../../core/broadcaster.service';
+import { DataService } from '../../core/data.service';
+import { EventKey } from '../../core/event-key';
+import { registerIcons } from '../../core/icons';
+import { PanierData } from '../../core/panier-data';
+import { Produit } from '../../core/produit';
+import { RoutePath } from '../../core/route-path';
+import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { CurrencyEuroConvertPipe, currencyEuroConvert } from '../currency-euro-convert.pipe';
+import { DeviseComponent } from '../devise/devise.component';
+import { PanierService } from '../panier.service';
+import { ProduitComponent } from '../produit/produit.component';
+import { PanierCheckService } from './panier-check.service';
+import { ProduitAvecQuantite, groupProducts } from './produit-avec-quantite';
+
+/** Most units of one line, and most lines before the way back to the catalogue closes. */
+export const MAX_PER_LINE = 10;
+
+/** The cart: one line per title, its units, the total, and the check before payment. */
+@Component({
+  selector: 'app-panier',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    TranslatePipe,
+    HeaderPageComponent,
+    ProduitComponent,
+    DeviseComponent,
+    CurrencyEuroConvertPipe,
+  ],
+  templateUrl: './panier.page.html',
+  styleUrl: './panier.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PanierPage implements OnDestroy {
+  private readonly panierService = inject(PanierService);
+  private readonly check = inject(PanierCheckService);
+  private readonly broadcaster = inject(Broadcaster);
+  private readonly data = inject(DataService);
+  private readonly listener = this.broadcaster
+    .on<number>(EventKey.PANIER_PRICE_UPDATE)
+    .subscribe((total) => this.totalTTC.set(total));
+  private shown = false;
+
+  protected readonly productsAvecQuantite = signal<ProduitAvecQuantite[]>([]);
+  protected readonly totalTTC = signal(0);
+  protected readonly max = MAX_PER_LINE;
+
+  constructor() {
+    registerIcons('cart', 'remove', 'add', 'trash', 'checkmark-circle');
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    // a title handed over by the profile request joins the cart now
+    const handed = this.data.removeData<PanierData>(RoutePath.PANIER)?.product;
+    if (handed) {
+      this.panierService.addProduct(handed);
+    }
+    this.displayProduct();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  ngOnDestroy(): void {
+    this.shown = false;
+    this.listener.unsubscribe();
+  }
+
+  displayProduct(): void {
+    this.productsAvecQuantite.set(groupProducts(this.panierService.panier.products));
+    this.totalTTC.set(this.panierService.panier.totalPrice);
+  }
+
+  onRemoveUniteBouton(product: Produit): void {
+    this.panierService.removeProduct(product);
+    this.displayProduct();
+  }
+
+  onAddUniteBouton(line: ProduitAvecQuantite): void {
+    if (!this.canAddUniteBouton(line)) {
+      return;
+    }
+    this.panierService.addProduct(Produit.clone(line.product));
+    this.displayProduct();
+  }
+
+  canAddUniteBouton(line: ProduitAvecQuantite): boolean {
+    return line.quantite < MAX_PER_LINE && this.panierService.canAddProduct(line.product) === null;
+  }
+
+  onBuyOther(): void {
+    this.broadcaster.broadcast(EventKey.GOTO_ACHAT, true);
+  }
+
+  onEmptyPanier(): void {
+    this.panierService.emptyPanier();
+    this.displayProduct();
+  }
+
+  async onValidatePanier(): Promise<void> {
+    await this.check.onValidatePanier(() => this.shown);
+    if (this.shown) {
+      this.displayProduct();
+    }
+  }
+
+  protected euros(cents: number): string {
+    return currencyEuroConvert(cents, 'notCtm');
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { registerIcons } from '../../core/icons';
+import { Produit } from '../../core/produit';
+import { PopOverService } from '../../widgets/popover/pop-over.service';
+import { currencyEuroConvert } from '../currency-euro-convert.pipe';
+import { ProduitComponent } from '../produit/produit.component';
+import { ProduitListService } from './produit-list.service';
+
+/** The titles the customer can buy; a tap puts one in the cart when the purchase rules allow. */
+@Component({
+  selector: 'produit-list',
+  imports: [IonList, IonItem, IonButton, IonIcon, ProduitComponent],
+  templateUrl: './produit-list.component.html',
+  styleUrl: './produit-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProduitListComponent {
+  private readonly rules = inject(ProduitListService);
+  private readonly popOver = inject(PopOverService);
+  /** A tap is being handled: a second one waits for its end. */
+  private selecting = false;
+
+  readonly products = input<Produit[] | null | undefined>([]);
+
+  constructor() {
+    registerIcons('information-circle');
+  }
+
+  async productSelected(product: Produit): Promise<void> {
+    if (this.selecting) {
+      return;
+    }
+    this.selecting = true;
+    try {
+      await this.rules.productSelected(product);
+    } finally {
+      this.selecting = false;
+    }
+  }
+
+  hasDescription(product: Produit): boolean {
+    return typeof product?.labelDetaillee === 'string' && product.labelDetaillee.trim() !== '';
+  }
+
+  showDescription(product: Produit): void {
+    void this.popOver.showPopOver(product.labelDetaillee);
+  }
+
+  protected spoken(product: Produit): string {
+    return `${product.label}, ${currencyEuroConvert(product.prixTTC, 'notCtm')} euros`;
+  }
+}
