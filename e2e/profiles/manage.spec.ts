@@ -62,11 +62,9 @@ test.describe('manage-profiles screen', () => {
     await expect(page.locator('app-manage-profil profil-client')).toHaveCount(0);
     await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
-    // two lines and no journey chosen yet: the line choice
+    // two lines and no journey chosen yet: the line choice, as the new root
     await expect(page).toHaveURL(/\/choixLigneOD$/);
-    // forward: the way back leads to the list again
-    await currentScreen(page).getByRole('button', { name: 'Retour' }).click();
-    await expect(page).toHaveURL(/\/manageProfil$/);
+    await expect(currentScreen(page).locator('ligne-od')).toHaveCount(2);
   });
 
   test('a failed refresh shows the information card, without an alert', async ({
