@@ -1,4 +1,4 @@
-/** Status of the cart check; answers carry the member's name. */
+/** Status of the cart check and of the free order; answers carry the member's name. */
 export enum CheckPanierStatus {
   OK,
   KO_QUANTITE_MAX_ATTEINTE,
@@ -10,10 +10,18 @@ export enum CheckPanierStatus {
   BLANK,
 }
 
-/** The member named by a status name; BLANK for a name outside the enumeration. */
-export function checkPanierStatusOf(name: unknown): CheckPanierStatus {
+/** The statuses that name a title at fault in `productIdOnError`. */
+export const PRODUCT_AT_FAULT_STATUSES: readonly string[] = [
+  'KO_QUANTITE_MAX_ATTEINTE',
+  'KO_ID_PRODUIT_INCONNU',
+  'KO_PROFIL_MISSING_ERROR',
+  'KO_PROFIL_PROBLEM_DV',
+];
+
+/** The member named by an answer's status, or null for a name outside the enumeration. */
+export function checkPanierStatusOf(name: unknown): CheckPanierStatus | null {
   if (typeof name !== 'string' || !(name in CheckPanierStatus) || !isNaN(Number(name))) {
-    return CheckPanierStatus.BLANK;
+    return null;
   }
   return CheckPanierStatus[name as keyof typeof CheckPanierStatus];
 }

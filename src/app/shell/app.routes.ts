@@ -1,28 +1,9 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 import { CanDeactivateGuard } from '../profiles/can-deactivate.guard';
-import { PlaceholderData } from './placeholder/placeholder.page';
 import { RoutePath } from '../core/route-path';
 
 const loginPage = () => import('../session/login.page').then((m) => m.LoginPage);
-
-/** A screen that a later part of the application provides. */
-function later(
-  path: string,
-  data: PlaceholderData,
-  guarded: boolean,
-  extra: Partial<Route> = {},
-): Route {
-  return {
-    path,
-    loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
-    data,
-    ...(guarded ? { canActivate: [AuthGuard] } : {}),
-    ...extra,
-  };
-}
-
-const G = true;
 
 export const AppRoutes: Routes = [
   { path: '', redirectTo: RoutePath.LOGIN, pathMatch: 'full' },

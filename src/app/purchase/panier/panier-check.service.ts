@@ -9,7 +9,11 @@ import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { AuthentificationService } from '../../session/authentification.service';
 import { ContratService } from '../../wallet/contrat.service';
-import { CheckPanierStatus, checkPanierStatusOf } from '../check-panier-status';
+import {
+  CheckPanierStatus,
+  PRODUCT_AT_FAULT_STATUSES,
+  checkPanierStatusOf,
+} from '../check-panier-status';
 import { PanierService } from '../panier.service';
 import { CheckPanierAnswer, PanierWS } from '../panier.ws';
 
@@ -32,14 +36,6 @@ export function paymentRoute(byJwt: boolean, totalPrice: number, paiement: strin
       return RoutePath.PAIEMENT_PAYBOX;
   }
 }
-
-/** The statuses that name a title at fault, which leaves the cart by one unit. */
-const TITLE_AT_FAULT = new Set([
-  CheckPanierStatus.KO_QUANTITE_MAX_ATTEINTE,
-  CheckPanierStatus.KO_ID_PRODUIT_INCONNU,
-  CheckPanierStatus.KO_PROFIL_MISSING_ERROR,
-  CheckPanierStatus.KO_PROFIL_PROBLEM_DV,
-]);
 
 /** The cart check: purchase limits with the wallet just reloaded, then the back end, then payment. */
 @Injectable({ providedIn: 'root' })
@@ -120,11 +116,12 @@ export class PanierCheckService {
 
   /** Handles the check's answer: null when the cart is accepted, else the key shown. */
   async checkPanier(answer: CheckPanierAnswer | null | undefined): Promise<string | null> {
-    const status = checkPanierStatusOf(answer?.statusWsResponse);
+    // a name outside the enumeration counts as BLANK
+    const status = checkPanierStatusOf(answer?.statusWsResponse) ?? CheckPanierStatus.BLANK;
     if (status === CheckPanierStatus.OK) {
       return null;
     }
-    const unit = TITLE_AT_FAULT.has(status)
+    const unit = PRODUCT_AT_FAULT_STATUSES.includes(CheckPanierStatus[status])
       ? this.panierService.searchProduitById(answer?.productIdOnError)
       : null;
     if (!unit) {
