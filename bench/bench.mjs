@@ -17,6 +17,7 @@ import { createAppServer } from '../e2e/serve-app.mjs';
 import { ngBuildQuiet } from '../scripts/build.mjs';
 import { figure, initialTotal, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
 import { CONDITIONS, timeToField } from './first-screen.mjs';
+import { LIST_SCREENS, runList } from './lists.mjs';
 
 const require = createRequire(import.meta.url);
 const { ensureChromium } = require('../scripts/chromium.cjs');
@@ -27,7 +28,9 @@ const OUT = join(ROOT, 'dist', 'bench');
 const LIGHTHOUSE_MAJOR = '12';
 const RUNS = 3;
 const FIELD_RUNS = 5;
-const PARTS = ['lcp', 'first-screen'];
+const PARTS = ['lcp', 'first-screen', 'lists'];
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
+const DEMO_LOGIN = { mail: 'demo@ravelo.test', password: 'Ravelo2026!' };
 /** The login screen's e-mail field of each app. */
 const EMAIL_FIELD = { app: 'ion-input[name="user"]', blank: 'ion-input[data-testid="mail"]' };
 const RUN_TIMEOUT_MS = 180_000;
@@ -249,6 +252,65 @@ async function firstScreenRows(chromium, urls) {
   return rows;
 }
 
+/** Sends a control call to the demo back end. */
+async function control(apiPort, path, body = {}) {
+  const response = await fetch(`http://localhost:${apiPort}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`control ${path}: HTTP ${response.status} ${await response.text()}`);
+  }
+}
+
+/** The screens with long lists: drawing, longest task, scrolling, work when left alone. */
+async function listRows(chromium, appUrl, apiPort) {
+  const browser = await playwright.launch({
+    executablePath: chromium,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  const rows = [['CPU 4x, no network limit', `median of ${LIST_RUNS}`, 'runs', 'goal']];
+  try {
+    for (const screen of LIST_SCREENS) {
+      await control(apiPort, 'reset');
+      await control(apiPort, 'fill', screen.fill);
+      const runs = [];
+      for (let n = 1; n <= LIST_RUNS; n++) {
+        const run = await runList(browser, { url: appUrl, screen, login: DEMO_LOGIN });
+        console.log(
+          `  ${screen.name}, run ${n}: drawn ${Math.round(run.drawnMs)} ms, longest task ` +
+            `${Math.round(run.longestTaskMs)} ms, ${run.items} items, scroll ${run.fps.toFixed(1)} fps ` +
+            `(${run.itemsAfterScroll} items after), ${run.changesPerS.toFixed(1)} changes/s alone`,
+        );
+        runs.push(run);
+      }
+      const row = (label, key, format, goal = '') => {
+        const values = runs.map((run) => run[key]);
+        return [
+          `${screen.name}: ${label}`,
+          format(median(values)),
+          values.map(format).join(', '),
+          goal,
+        ];
+      };
+      const whole = (value) => String(Math.round(value));
+      const tenth = (value) => value.toFixed(1);
+      rows.push(
+        row('first items drawn (ms)', 'drawnMs', whole),
+        row('longest task while opening (ms)', 'longestTaskMs', whole, '<= 200'),
+        row('scroll, frames per second', 'fps', tenth, '>= 55'),
+        row('scroll, longest frame (ms)', 'longestFrameMs', whole),
+        row('changes of the page per second when left alone', 'changesPerS', tenth),
+      );
+    }
+  } finally {
+    await browser.close();
+    await control(apiPort, 'reset').catch(() => undefined);
+  }
+  return rows;
+}
+
 async function main() {
   const parts = partsFrom(process.argv.slice(2), PARTS);
   const appPort = portFrom('BENCH_APP_PORT', 4280);
@@ -298,6 +360,10 @@ async function main() {
     }
     console.log('');
     console.log(sideBySide(rows));
+    if (parts.includes('lists')) {
+      console.log('');
+      console.log(sideBySide(await listRows(chromium, `http://localhost:${appPort}`, apiPort)));
+    }
     console.log(`\nChromium: ${chromium}; Lighthouse reports: ${join(OUT, 'reports')}`);
   } finally {
     stops.reverse().forEach((stop) => stop());

@@ -97,6 +97,17 @@ export async function timeToField(browser, { url, selector, condition, timeoutMs
   });
   try {
     const page = await context.newPage();
+    // what went wrong, told when the field never comes
+    const troubles = [];
+    page.on('pageerror', (error) => troubles.push(`error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        troubles.push(`console: ${message.text()}`);
+      }
+    });
+    page.on('requestfailed', (request) =>
+      troubles.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
+    );
     let done;
     const result = new Promise((resolve) => (done = resolve));
     const report = '__benchFieldReady';
@@ -110,7 +121,12 @@ export async function timeToField(browser, { url, selector, condition, timeoutMs
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`${url}: ${selector} not ready after ${timeoutMs} ms`)),
+        () =>
+          reject(
+            new Error(
+              `${url}: ${selector} not ready after ${timeoutMs} ms\n${troubles.join('\n')}`,
+            ),
+          ),
         timeoutMs,
       );
     });
