@@ -290,6 +290,30 @@ describe('LoginJwtService', () => {
       expect(events).toEqual([EventKey.LOGIN, EventKey.GOTO_PREPAIEMENT]);
     });
 
+    it('a second link while the question is shown waits for its answer and alone goes on', async () => {
+      held = true;
+      let answer: (() => void) | undefined;
+      vi.mocked(TestBed.inject(PromptService).showAlertConfirmation).mockImplementationOnce(
+        async (_key, options) => {
+          calls.push('asked');
+          answer = options?.onConfirm as () => void;
+        },
+      );
+      answerJwt();
+      const first = service.tryConnect('first.jwt');
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      const second = service.tryConnect('second.jwt');
+      answer!();
+      await Promise.all([first, second]);
+      expect(calls).toEqual(['asked', 'logout', 'jwt', 'connectUser']);
+      expect(auth['authenticateAndGetTokenWsByJWT']).toHaveBeenCalledWith(
+        'second.jwt',
+        'LYF_PAY',
+        'dev-1',
+        false,
+      );
+    });
+
     it('without a session, or with the stored JWT only, nothing is asked', async () => {
       answerJwt();
       await service.tryConnect('a.b.c');

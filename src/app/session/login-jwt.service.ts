@@ -41,6 +41,10 @@ export class LoginJwtService {
   readonly password = signal<string | null>(null);
   readonly passwordErreur = signal<string | null>(null);
   readonly error = signal<string | null>(null);
+  /** Links handled so far: only the newest one goes on after the question. */
+  private runs = 0;
+  /** The question asked while a session is open, until it is answered. */
+  private question: Promise<boolean> | null = null;
 
   reset(): void {
     this.showCgv.set(false);
@@ -57,8 +61,20 @@ export class LoginJwtService {
    */
   async tryConnect(jwtFromAddress: string | null): Promise<void> {
     this.reset();
-    if (jwtFromAddress && this.auth.isAuthenticated() && !(await this.endOpenSession())) {
-      return;
+    const run = ++this.runs;
+    if (jwtFromAddress && this.auth.isAuthenticated()) {
+      // a link that comes while the question is shown waits for the same answer
+      this.question ??= this.askToEndOpenSession().finally(() => (this.question = null));
+      const goOn = await this.question;
+      if (run !== this.runs) {
+        return; // a newer link goes on with the answer
+      }
+      if (!goOn) {
+        this.menu.enableMenu(true);
+        await this.nav.navigateRoot(RoutePath.HOME);
+        return;
+      }
+      await this.logoutService.logout();
     }
     this.context.isOffline = true;
     this.authJwtResponse.set(null);
@@ -70,10 +86,10 @@ export class LoginJwtService {
     await this.callAuthenticateByJWT(false);
   }
 
-  /** Asks whether to log the open session out; false when the customer keeps it (back to home). */
-  private async endOpenSession(): Promise<boolean> {
+  /** Asks whether to log the open session out; false when the customer keeps it. */
+  private async askToEndOpenSession(): Promise<boolean> {
     const name = await this.openSessionName();
-    const goOn = await new Promise<boolean>((resolve) => {
+    return new Promise<boolean>((resolve) => {
       this.prompt
         .showAlertConfirmation('login_jwt_session_open', {
           params: { name },
@@ -83,13 +99,6 @@ export class LoginJwtService {
         })
         .catch(() => resolve(false));
     });
-    if (!goOn) {
-      this.menu.enableMenu(true);
-      await this.nav.navigateRoot(RoutePath.HOME);
-      return false;
-    }
-    await this.logoutService.logout();
-    return true;
   }
 
   /** Who the open session belongs to: the login e-mail, else the name, else "a customer". */
