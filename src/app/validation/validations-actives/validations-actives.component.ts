@@ -17,6 +17,7 @@ import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
 import { RoutePath } from '../../core/route-path';
 import { PlatformAppControl } from '../../platform/app-control.platform';
+import { RefreshFailedComponent } from '../../widgets/refresh-failed/refresh-failed.component';
 import { ValidationComponent } from '../component-validation/validation.component';
 import { secondTicker } from '../second-ticker';
 import { Validation } from '../validation';
@@ -26,7 +27,14 @@ import { ValidationService } from '../validation.service';
 /** The customer's current activations; a tap opens the control screen. */
 @Component({
   selector: 'validations-actives',
-  imports: [IonCard, IonCardContent, IonSpinner, TranslatePipe, ValidationComponent],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    TranslatePipe,
+    ValidationComponent,
+    RefreshFailedComponent,
+  ],
   templateUrl: './validations-actives.component.html',
   styleUrl: './validations-actives.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +53,8 @@ export class ValidationsActivesComponent implements OnInit {
 
   protected readonly validations = signal<Validation[] | null>(null);
   protected readonly processing = signal(false);
+  /** The last reload failed: the list shown is the one of the load before. */
+  protected readonly stale = signal(false);
 
   ngOnInit(): void {
     void this.loadValidations();
@@ -67,16 +77,22 @@ export class ValidationsActivesComponent implements OnInit {
     const load = ++this.load;
     this.processing.set(true);
     let list: Validation[] | null = null;
+    let failed = false;
     try {
       list = await this.validationService.loadValidationsActives();
     } catch {
-      list = null;
+      failed = true;
     }
     if (load !== this.load) {
       return;
     }
     this.processing.set(false);
-    this.validations.set(list);
+    // a failed reload keeps the activations shown, saying they are not fresh
+    const shown = !!this.validations()?.length;
+    this.stale.set(failed && shown);
+    if (!failed || !shown) {
+      this.validations.set(list);
+    }
   }
 
   /** The title follows the countdown. */

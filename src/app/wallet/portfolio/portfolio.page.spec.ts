@@ -102,6 +102,22 @@ describe('PortfolioPage', () => {
     expect(page.cards()).toBe(1);
   });
 
+  it('a failed refresh over shown titles keeps them, says so, and tries again on request', () => {
+    const page = render();
+    page.announce([aContrat({ id: 1 }), aContrat({ id: 2 })]);
+    page.fixture.componentInstance.callRefreshContracts();
+    page.announce(null, 'Problème de connexion');
+    expect(page.errorText()).toBeNull();
+    expect(page.cards()).toBe(2);
+    const notice = page.element.querySelector('app-refresh-failed');
+    expect(notice?.textContent).toContain('portfolio_refresh_failed');
+    (notice!.querySelector('ion-button') as HTMLElement).click();
+    expect(refreshes).toEqual([true, true, true]);
+    page.announce([aContrat({ id: 3 })]);
+    expect(page.cards()).toBe(1);
+    expect(page.element.querySelector('app-refresh-failed')).toBeNull();
+  });
+
   it('a new announcement builds new cards', () => {
     const page = render();
     page.announce([aContrat({ onThisSupport: false })]);

@@ -14,6 +14,7 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { RefreshFailedComponent } from '../../widgets/refresh-failed/refresh-failed.component';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
 import { NoProductCardComponent } from '../no-product-card/no-product-card.component';
@@ -30,6 +31,7 @@ import { PortfolioActivationService } from './portfolio-activation.service';
     HeaderPageComponent,
     ContratComponent,
     NoProductCardComponent,
+    RefreshFailedComponent,
   ],
   templateUrl: './portfolio.page.html',
   styleUrl: './portfolio.page.scss',
@@ -50,6 +52,8 @@ export class PortfolioPage implements OnDestroy {
   private cardKey = 0;
   protected readonly error = signal('');
   protected readonly processing = signal(false);
+  /** The last refresh failed: the titles shown are those of the refresh before. */
+  protected readonly stale = signal(false);
 
   constructor() {
     this.subscribeBroadcaster();
@@ -64,8 +68,14 @@ export class PortfolioPage implements OnDestroy {
 
   refreshContracts(): void {
     this.processing.set(false);
-    this.contrats.set(null);
     const error = this.contratService.error;
+    // a failed refresh keeps the titles shown, saying they are not fresh
+    const shown = this.contrats() !== null && !this.error();
+    this.stale.set(!!error && shown);
+    if (error && shown) {
+      return;
+    }
+    this.contrats.set(null);
     if (error) {
       this.error.set(error);
       return;
