@@ -25,6 +25,8 @@ export const ALLOWED_HEADERS = [
   'X-Authorization',
   'X-Platform',
   'X-Requested-With',
+  // the app's uploads go around its service worker
+  'ngsw-bypass',
 ];
 
 /** What every module of routes/ receives. */

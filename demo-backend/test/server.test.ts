@@ -69,7 +69,7 @@ describe('CORS', () => {
         origin: ORIGIN,
         'access-control-request-method': 'POST',
         'access-control-request-headers':
-          'content-type,accept-language,x-version,x-authorization,x-platform',
+          'content-type,accept-language,x-version,x-authorization,x-platform,ngsw-bypass',
       },
     });
     expect(response.statusCode).toBe(204);
@@ -81,6 +81,7 @@ describe('CORS', () => {
       'x-authorization',
       'x-platform',
       'x-requested-with',
+      'ngsw-bypass',
     ]) {
       expect(allowed).toContain(header);
     }

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { openManageProfil, requestAgain } from './profiles-steps';
 
-/** A text of the camera plug-in's web code (its file input), found in no other script. */
-const CAMERA_CODE = '_capacitor-camera-input';
+/** A text of the camera plug-in's web code (its file chooser), found in no other script. */
+const CAMERA_CODE = 'User cancelled photos app';
 
 /** Collects, from now on, whether each script the page loads holds the camera's code. */
 function watchScripts(page: Page): { url: string; camera: boolean }[] {

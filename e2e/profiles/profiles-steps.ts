@@ -25,6 +25,12 @@ export async function openManageProfil(page: Page, mail = PROFILS_MAIL): Promise
   await expect(page.locator('app-manage-profil ion-spinner')).toHaveCount(0);
 }
 
+/** Waits until the app's service worker controls the page (the installed web app). */
+export async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** The card of the newest request of a profile, by the profile's label. */
 export function profilCard(page: Page, label: string) {
   return page
@@ -97,6 +103,15 @@ export async function receivedDocuments(
   const response = await request.get(`${BACKEND_URL}__demo/justificatifs`, { params: { mail } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { documents: ReceivedDocument[] }).documents;
+}
+
+export const LEAVE_QUESTION = 'Voulez-vous abandonner votre demande de profil ?';
+
+/** Leaves the request screen by its back arrow, abandoning the request. */
+export async function abandonRequest(page: Page): Promise<void> {
+  await currentScreen(page).getByRole('button', { name: 'Retour' }).click();
+  await answerAlert(page, LEAVE_QUESTION, 'Confirmer');
+  await expect(page).toHaveURL(/\/manageProfil$/);
 }
 
 export function requestButton(page: Page) {

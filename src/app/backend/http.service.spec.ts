@@ -287,10 +287,12 @@ describe('HttpService', () => {
         progress.push(p),
       );
       const request = backend.expectOne(URL);
+      // the upload goes around the service worker, which would swallow its progress
       expect(request.request.headers.keys()).toEqual([
         'Accept-Language',
         'X-Authorization',
         'X-Version',
+        'ngsw-bypass',
       ]);
       expect(request.request.body).toBe(form);
       request.event({ type: HttpEventType.UploadProgress, loaded: 250, total: 500 });

@@ -104,6 +104,8 @@ export class HttpService {
       'Accept-Language': this.translate.getLang().trim(),
       'X-Authorization': this.bearer(),
       'X-Version': this.version.getAppFullIdentifier().trim(),
+      // around the app's service worker, which would hide the upload's progress
+      'ngsw-bypass': 'true',
     });
     const sent = this.token;
     const request = this.http

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 
 /** What the app asks of the camera for one picture. */
 export interface PictureRequest {
@@ -20,6 +21,34 @@ export interface Picture {
   format: string;
 }
 
+/** The hidden file input through which the plug-in asks for a file on the web. */
+const WEB_INPUT_ID = '_capacitor-camera-input';
+
+/**
+ * Watches the web file chooser: closed without a file, it reports a change with no file, on
+ * which the plug-in fails and keeps its input (whose listeners would answer the next capture).
+ * That change is stopped before the plug-in sees it, the input removed, and `closed` resolves.
+ */
+function watchEmptyChoice(): { closed: Promise<null>; stop: () => void } {
+  let onChange: (event: Event) => void = () => undefined;
+  const closed = new Promise<null>((resolve) => {
+    onChange = (event: Event) => {
+      const input = event.target;
+      if (!(input instanceof HTMLInputElement) || input.id !== WEB_INPUT_ID) {
+        return;
+      }
+      if (input.files && input.files.length > 0) {
+        return;
+      }
+      event.stopImmediatePropagation();
+      input.remove();
+      resolve(null);
+    };
+  });
+  document.addEventListener('change', onChange, true);
+  return { closed, stop: () => document.removeEventListener('change', onChange, true) };
+}
+
 function isCancellation(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error ?? '');
   return /cancel/i.test(message);
@@ -30,8 +59,14 @@ function isCancellation(error: unknown): boolean {
 export class PlatformCamera {
   /** The picture, or null when the customer cancels; fails when the camera cannot serve. */
   async getPicture(request: PictureRequest): Promise<Picture | null> {
+    const web = !Capacitor.isNativePlatform();
+    // an input left by an earlier capture would answer for it
+    if (web) {
+      document.getElementById(WEB_INPUT_ID)?.remove();
+    }
+    const chooser = web ? watchEmptyChoice() : null;
     try {
-      const photo = await Camera.getPhoto({
+      const asked = Camera.getPhoto({
         source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         ...(request.front ? { direction: CameraDirection.Front } : {}),
         quality: request.quality,
@@ -41,6 +76,10 @@ export class PlatformCamera {
         // on the web: the file chooser (with the front camera offered for a new picture)
         webUseInput: true,
       });
+      const photo = chooser ? await Promise.race([asked, chooser.closed]) : await asked;
+      if (photo === null) {
+        return null;
+      }
       if (!photo.webPath) {
         throw new Error('No picture address');
       }
@@ -50,6 +89,8 @@ export class PlatformCamera {
         return null;
       }
       throw error;
+    } finally {
+      chooser?.stop();
     }
   }
 

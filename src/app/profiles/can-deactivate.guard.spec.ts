@@ -28,6 +28,8 @@ describe('CanDeactivateGuard', () => {
     });
   });
 
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
   function leave(screen: LeaveConfirmable | null, to = '/manageProfil') {
     const route = {
       data: { message: 'confirm_cancel_ask_profil' },
@@ -47,7 +49,7 @@ describe('CanDeactivateGuard', () => {
     ['cancels or dismisses', 'onCancel', false],
   ] as const)('asks the route message; the customer %s: %s', async (_name, answer, result) => {
     const decision = leave({ roleGuardCanDeactivate: true });
-    await Promise.resolve();
+    await settle();
     expect(confirmations.map((c) => c.message)).toEqual(['confirm_cancel_ask_profil']);
     confirmations[0].options[answer]!({} as HTMLIonAlertElement);
     await expect(decision).resolves.toBe(result);
@@ -70,5 +72,39 @@ describe('CanDeactivateGuard', () => {
     present.push('[confirm_cancel_ask_profil]');
     expect(leave({ roleGuardCanDeactivate: true })).toBe(false);
     expect(confirmations).toEqual([]);
+  });
+
+  describe('while the screen is sending', () => {
+    function sendingScreen() {
+      let sent!: () => void;
+      const done = new Promise<void>((resolve) => (sent = resolve));
+      const screen: LeaveConfirmable = { roleGuardCanDeactivate: true, whenSent: () => done };
+      return { screen, sent };
+    }
+
+    it('waits for the answer and lets a screen go that no longer asks, without a question', async () => {
+      const { screen, sent } = sendingScreen();
+      const decision = leave(screen);
+      const again = leave(screen);
+      await settle();
+      expect(confirmations).toEqual([]);
+      screen.roleGuardCanDeactivate = false;
+      sent();
+      await expect(decision).resolves.toBe(true);
+      await expect(again).resolves.toBe(true);
+      expect(confirmations).toEqual([]);
+    });
+
+    it('asks once after the answer when the screen still holds something to lose', async () => {
+      const { screen, sent } = sendingScreen();
+      const decision = leave(screen);
+      const again = leave(screen);
+      sent();
+      await settle();
+      expect(confirmations).toHaveLength(1);
+      confirmations[0]!.options.onCancel!({} as HTMLIonAlertElement);
+      await expect(decision).resolves.toBe(false);
+      await expect(again).resolves.toBe(false);
+    });
   });
 });

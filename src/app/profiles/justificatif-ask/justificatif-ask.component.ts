@@ -115,6 +115,9 @@ export class JustificatifAskComponent {
 
   /** The profile's verdict on the document: an upload answer or a refused request; none after a failure. */
   updateStatusOnJustificatif(status?: string | null): void {
+    if (this.destroyed) {
+      return;
+    }
     this.uploadStopped();
     if (status === null || status === undefined) {
       return;

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   input,
@@ -75,6 +76,10 @@ export class ProfilAskComponent {
   private readonly cameraInUse = signal(false);
   private readonly uploadsRunning = signal(0);
   private readonly requesting = signal(false);
+  /** The request being sent, until it is answered. */
+  private sendingRequest: Promise<void> | null = null;
+  /** Answers that come after the screen was left are dropped. */
+  private destroyed = false;
 
   /** A capture runs on the screen, or one of this profile's documents is captured or uploaded. */
   readonly deactivateButtonAskProfil = computed(
@@ -96,6 +101,12 @@ export class ProfilAskComponent {
       .on<boolean>(EventKey.CAMERA_IN_USE)
       .pipe(takeUntilDestroyed())
       .subscribe((inUse) => this.cameraInUse.set(inUse === true));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Resolves once the request being sent (if any) has been answered. */
+  whenSent(): Promise<void> {
+    return this.sendingRequest ?? Promise.resolve();
   }
 
   protected showDescription(): void {
@@ -133,6 +144,9 @@ export class ProfilAskComponent {
     } catch (error) {
       failure = errorMessage(error) || this.translate.getTranslation('General_error_ws');
     }
+    if (this.destroyed) {
+      return;
+    }
     this.documentOf(event.modeleJustificatif)?.updateStatusOnJustificatif(status);
     this.error.set(failure);
     this.uploadsRunning.update((count) => Math.max(0, count - 1));
@@ -155,10 +169,28 @@ export class ProfilAskComponent {
       return;
     }
     this.requesting.set(true);
+    const sending = this.sendRequest(profil);
+    this.sendingRequest = sending;
+    try {
+      await sending;
+    } finally {
+      this.sendingRequest = null;
+    }
+  }
+
+  private async sendRequest(profil: Profil): Promise<void> {
     void this.prompt.displayLoading('General_InProgress');
     try {
       const answer = await this.ws.userRequestProfil(profil, this.dateRequestId());
       const outcome = profilRequestOutcome(answer);
+      if (!outcome.profilError) {
+        this.profilService.profilsClient = Array.isArray(answer?.profilClients)
+          ? answer.profilClients
+          : null;
+      }
+      if (this.destroyed) {
+        return;
+      }
       if (outcome.document) {
         this.documentOf(outcome.document.modele)?.updateStatusOnJustificatif(
           outcome.document.status,
@@ -166,17 +198,15 @@ export class ProfilAskComponent {
       }
       if (outcome.profilError) {
         this.error.set(this.translate.getTranslation(outcome.profilError));
-      } else {
-        this.profilService.profilsClient = Array.isArray(answer?.profilClients)
-          ? answer.profilClients
-          : null;
       }
       if (outcome.obtained) {
         this.hasObtainedProfil.set(true);
         this.notifyProfilAskEvent.emit({ profil, status: true });
       }
     } catch (error) {
-      this.error.set(errorMessage(error) || this.translate.getTranslation('General_error_ws'));
+      if (!this.destroyed) {
+        this.error.set(errorMessage(error) || this.translate.getTranslation('General_error_ws'));
+      }
     } finally {
       this.prompt.dismissLoading();
       this.requesting.set(false);

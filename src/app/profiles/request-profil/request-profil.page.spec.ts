@@ -74,13 +74,15 @@ describe('RequestProfilPage', () => {
     return { fixture, page: fixture.componentInstance, widgets, obtain, dismiss };
   }
 
-  it('waits for every profile, then 3000 ms, before it ends', async () => {
-    const { widgets, obtain } = render({ product: null, profils: [profil(1), profil(2)] });
+  it('waits for every profile, then 3000 ms, before it ends; leaving asks until all are sent', async () => {
+    const { page, widgets, obtain } = render({ product: null, profils: [profil(1), profil(2)] });
     expect(widgets()).toHaveLength(2);
     obtain(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(alerts).toEqual([]);
+    expect(page.roleGuardCanDeactivate).toBe(true);
     obtain(1);
+    expect(page.roleGuardCanDeactivate).toBe(false);
     await vi.advanceTimersByTimeAsync(END_DELAY_MS - 1);
     expect(alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +118,8 @@ describe('RequestProfilPage', () => {
       expect(alerts.map((a) => [a.message, a.handed])).toEqual([
         [message, handed ? { product } : undefined],
       ]);
-      expect(page.roleGuardCanDeactivate).toBe(true);
+      // sent: leaving asks nothing any more
+      expect(page.roleGuardCanDeactivate).toBe(false);
       expect(navigateRoot).not.toHaveBeenCalled();
       dismiss();
       expect(page.roleGuardCanDeactivate).toBe(false);

@@ -35,7 +35,7 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
 
   protected readonly product: RequestProfilData['product'];
   protected readonly profils: RequestProfilData['profils'];
-  /** True until the screen leads the customer on by itself; the leave guard asks while it holds. */
+  /** True until every profile of the screen is obtained; the leave guard asks while it holds. */
   roleGuardCanDeactivate: boolean;
 
   constructor() {
@@ -46,11 +46,18 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
     this.roleGuardCanDeactivate = this.profils.length > 0;
   }
 
+  /** Resolves once the requests being sent by the profiles of the screen have been answered. */
+  async whenSent(): Promise<void> {
+    await Promise.all(this.widgets().map((widget) => widget.whenSent()));
+  }
+
   protected onProfilAsk(): void {
     const widgets = this.widgets();
     if (this.endTimer !== null || !widgets.every((widget) => widget.hasObtainedProfil())) {
       return;
     }
+    // every profile is sent: nothing is lost by leaving now
+    this.roleGuardCanDeactivate = false;
     this.endTimer = setTimeout(() => {
       this.endTimer = null;
       void this.end();
