@@ -1,5 +1,6 @@
 import { expect, expectAccessible, test } from '../fixtures';
 import { closeAlert, currentScreen, login } from '../helpers';
+import { answerAlert, chooseFile, document, jpeg, requestButton } from '../profiles/profiles-steps';
 import {
   buyFlat,
   cartBadge,
@@ -56,7 +57,9 @@ test.describe('flat purchase', () => {
     await expect(cartBadge(page)).toHaveText('1');
   });
 
-  test('a title needing a profile the customer lacks leads to its request', async ({ page }) => {
+  test('a title needing a profile the customer lacks leads to its request, then to the cart', async ({
+    page,
+  }) => {
     await login(page);
     await openFlatPurchase(page);
     await row(page, 'Bus de Sornelle').click();
@@ -72,6 +75,20 @@ test.describe('flat purchase', () => {
     await expect(page).toHaveURL(/\/requestProfil$/);
     await expect(currentScreen(page).locator('profil-ask')).toHaveCount(1);
     await expect(cartBadge(page)).toHaveCount(0);
+    // the profile is granted at once: the request ends on the cart with the title
+    await chooseFile(page, "Pièce d'identité", {
+      name: 'carte.jpg',
+      mimeType: 'image/jpeg',
+      buffer: jpeg(),
+    });
+    await expect(document(page, "Pièce d'identité").locator('ion-badge')).toHaveText(
+      'Justificatif envoyé',
+    );
+    await requestButton(page).click();
+    await answerAlert(page, 'le titre a été ajouté à votre panier', 'Ok');
+    await expect(page).toHaveURL(/\/panier$/);
+    await expect(cartLine(page, 'Abonnement Jeune')).toContainText('x 1');
+    await expect(cartBadge(page)).toHaveText('1');
   });
 
   for (const [name, override, text] of [
