@@ -3,12 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  computed,
+  effect,
   inject,
   input,
   viewChild,
 } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,19 +25,40 @@ import { PaiementFrameService } from './paiement-frame.service';
 })
 export class PaiementFrameComponent implements AfterViewInit {
   protected readonly frame = inject(PaiementFrameService);
-  private readonly sanitizer = inject(DomSanitizer);
-  private readonly iframe = viewChild.required<ElementRef<HTMLIFrameElement>>('paymentFrame');
+  private readonly holder = viewChild.required<ElementRef<HTMLElement>>('frameHolder');
+  private iframe: HTMLIFrameElement | null = null;
   private readonly list = viewChild(ListeAdressesFacturationComponent);
 
   readonly platform = input.required<FramePlatform>();
 
-  // a fixed page of the app's own files
-  protected readonly formPage = computed<SafeResourceUrl>(() =>
-    this.sanitizer.bypassSecurityTrustResourceUrl(this.platform().formPage),
-  );
+  constructor() {
+    effect(() => {
+      const size = this.frame.iframeClass();
+      if (this.iframe) {
+        this.iframe.className = size;
+      }
+    });
+  }
 
+  /**
+   * The frame is made here: a form posts into it by its name, which a browser reads only when
+   * the frame is inserted.
+   */
   ngAfterViewInit(): void {
-    this.frame.setFrame(this.iframe().nativeElement);
+    const platform = this.platform();
+    const iframe = document.createElement('iframe');
+    iframe.id = platform.frameId;
+    if (platform.frameName) {
+      iframe.name = platform.frameName;
+    }
+    iframe.title = 'Paiement sécurisé';
+    iframe.allowFullscreen = true;
+    iframe.className = this.frame.iframeClass();
+    // a fixed page of the app's own files
+    iframe.src = platform.formPage;
+    this.holder().nativeElement.appendChild(iframe);
+    this.iframe = iframe;
+    this.frame.setFrame(iframe);
   }
 
   /** The list loads the addresses again, a new one included. */

@@ -3,9 +3,22 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { WsUrls } from '../../backend/ws-urls';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
-import { PRODUCT_AT_FAULT_STATUSES, checkPanierStatusOf } from '../../purchase/check-panier-status';
+import { CheckPanierStatus } from '../../purchase/check-panier-status';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+
+/** The statuses that name a title at fault in `productIdOnError`. */
+const PRODUCT_AT_FAULT: readonly string[] = [
+  CheckPanierStatus[CheckPanierStatus.KO_QUANTITE_MAX_ATTEINTE],
+  CheckPanierStatus[CheckPanierStatus.KO_ID_PRODUIT_INCONNU],
+  CheckPanierStatus[CheckPanierStatus.KO_PROFIL_MISSING_ERROR],
+  CheckPanierStatus[CheckPanierStatus.KO_PROFIL_PROBLEM_DV],
+];
+
+/** Whether a status name is a member of the enumeration. */
+function isMember(status: string | undefined): boolean {
+  return !!status && isNaN(Number(status)) && status in CheckPanierStatus;
+}
 
 /** The free order of the cart, once per tap sequence. */
 @Injectable()
@@ -34,14 +47,14 @@ export class PaiementGratuitService {
     if (status === 'OK') {
       return null;
     }
-    if (status && PRODUCT_AT_FAULT_STATUSES.includes(status)) {
+    if (status && PRODUCT_AT_FAULT.includes(status)) {
       const unit = this.panier.searchProduitById(answer.productIdOnError);
       if (unit) {
         this.panier.removeProduct(unit);
         return { key: 'panier_error_produit_modified', titreName: unit.label };
       }
     }
-    if (checkPanierStatusOf(status) !== null) {
+    if (isMember(status)) {
       this.panier.emptyPanier();
     }
     return { key: 'General_error_ws' };
