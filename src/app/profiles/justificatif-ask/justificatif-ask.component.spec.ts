@@ -113,6 +113,19 @@ describe('JustificatifAskComponent', () => {
     expect(uploads).toEqual([]);
   });
 
+  it('a second tap before the buttons give way asks the camera once', async () => {
+    const { find, uploads, view } = render();
+    find('.justificatif-file')!.click();
+    find('.justificatif-file')!.click();
+    find('.justificatif-camera')!.click();
+    await view();
+    expect(camera.requests).toHaveLength(1);
+    camera.answer();
+    await view();
+    expect(uploads).toHaveLength(1);
+    expect(cameraInUse).toEqual([true, false]);
+  });
+
   it('refuses a picture larger than the model allows, without sending it', async () => {
     camera.bytes = new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'image/jpeg' });
     const { widget, find, uploads, view } = render(modele(1, { tailleMax: 2 }));

@@ -132,6 +132,10 @@ export class JustificatifAskComponent {
   }
 
   private async capture(request: PictureRequest, fileName: (picture: Picture) => string) {
+    if (this.loadProgressPrctg() >= 0) {
+      // a second tap while the capture or its upload runs
+      return;
+    }
     this.uploadStart();
     let picture: Picture | null = null;
     try {
