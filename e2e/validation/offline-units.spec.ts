@@ -1,6 +1,6 @@
 import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, test } from '../fixtures';
-import { currentScreen, login } from '../helpers';
+import { closeAlert, currentScreen, login } from '../helpers';
 import { card } from '../wallet/wallet-steps';
 import { activate, fakeCameraVideo } from './activation-steps';
 import {
@@ -34,7 +34,10 @@ test.use({
   },
 });
 
-test('offline, two quick taps on the unit screen queue one record', async ({ page, context }) => {
+test('offline, a title not started yet is refused with the reason, and two quick taps on the unit screen queue one record', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await login(page);
   await activate(page, MENSUEL, NAVETTE);
@@ -45,6 +48,13 @@ test('offline, two quick taps on the unit screen queue one record', async ({ pag
   await startOffline(page);
   await enterOfflineMode(page);
   await expect(page).toHaveURL(/\/portfolioOffline$/);
+  await card(page, 'Abonnement hebdomadaire')
+    .getByRole('button', { name: /^Activer/ })
+    .click();
+  await closeAlert(
+    page,
+    /Ce titre n'est valable qu'à partir du \d\d\/\d\d\/\d{4} \d\d:\d\d : il ne peut pas encore être validé\./,
+  );
   await card(page, CARNET)
     .getByRole('button', { name: /^Activer/ })
     .click();
