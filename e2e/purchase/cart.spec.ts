@@ -181,3 +181,15 @@ test.describe('cart', () => {
     await expect(cartBadge(page)).toHaveText('3');
   });
 });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the catalogue, the cart and its check reach the payment screen', async ({ page }) => {
+    await login(page);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await fillCart(page);
+    await button(page, /^Valider le panier/).click();
+    await expect(page).toHaveURL(/\/paiementPaybox$/);
+  });
+});

@@ -36,6 +36,8 @@ import { ReseauLineComponent } from '../reseau-line/reseau-line.component';
 export class ChoixLigneAchatPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  /** A line was tapped: a second tap before the next screen shows does nothing. */
+  private leaving = false;
 
   protected readonly products: Produit[];
   protected readonly lines: LigneAchat[];
@@ -46,7 +48,15 @@ export class ChoixLigneAchatPage {
     this.lines = Array.isArray(reseau?.lines) ? reseau.lines : [];
   }
 
+  ionViewWillEnter(): void {
+    this.leaving = false;
+  }
+
   lineSelected(line: LigneAchat): void {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
     for (const product of this.products) {
       product.line = line;
     }

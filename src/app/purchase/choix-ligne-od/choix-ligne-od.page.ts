@@ -36,6 +36,8 @@ import { TopoLigneAvecOD } from '../topologie';
 export class ChoixLigneODPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  /** A line was tapped: a second tap before the next screen shows does nothing. */
+  private leaving = false;
 
   protected readonly lignes: TopoLigneAvecOD[];
 
@@ -44,7 +46,15 @@ export class ChoixLigneODPage {
     this.lignes = Array.isArray(data?.lignes) ? data.lignes : [];
   }
 
+  ionViewWillEnter(): void {
+    this.leaving = false;
+  }
+
   ligneSelected(ligne: TopoLigneAvecOD): void {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
     this.data.setData(RoutePath.CHOIX_TRAJET_OD, { ligne } satisfies SelectionOD);
     void this.nav.navigateBack(RoutePath.CHOIX_TRAJET_OD);
   }

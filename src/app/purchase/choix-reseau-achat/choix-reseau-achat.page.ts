@@ -43,6 +43,8 @@ export class ChoixReseauAchatPage {
   private readonly nav = inject(NavController);
   /** Counts entries and leaves: an answer of an earlier visit changes nothing. */
   private visit = 0;
+  /** A network was tapped: a second tap before the next screen shows does nothing. */
+  private leaving = false;
 
   protected readonly reseaux = signal<ReseauAchat[]>([]);
   protected readonly produits = signal<Produit[]>([]);
@@ -51,6 +53,7 @@ export class ChoixReseauAchatPage {
   protected readonly groupByReseau = signal(false);
 
   ionViewWillEnter(): void {
+    this.leaving = false;
     void this.load();
   }
 
@@ -95,6 +98,10 @@ export class ChoixReseauAchatPage {
   }
 
   reseauSelected(reseau: ReseauAchat): void {
+    if (this.leaving) {
+      return;
+    }
+    this.leaving = true;
     if (reseau.lines?.length) {
       this.data.setData(RoutePath.CHOIX_LIGNE_ACHAT, { reseau });
       void this.nav.navigateForward(RoutePath.CHOIX_LIGNE_ACHAT);
