@@ -27,7 +27,9 @@ test('with the card list not loaded the keep-card box is hidden and no card is k
   await login(page);
   await cartToPayment(page);
   const screen = currentScreen(page);
-  await expect(screen.locator('carte-bancaire-list')).toContainText('Problème de connexion au serveur');
+  await expect(screen.locator('carte-bancaire-list')).toContainText(
+    'Problème de connexion au serveur',
+  );
   await expect(screen.locator('.keep-card')).toHaveCount(0);
   const body = initBody(page);
   await payInFrame(page, FRAME_SCREEN);
