@@ -26,6 +26,16 @@ export class DemoBackend {
     await this.post('/__control/clear', {});
   }
 
+  /** Replaces a customer's titles, activations or messages by that many made-up ones. */
+  async fill(counts: {
+    email?: string;
+    contrats?: number;
+    validations?: number;
+    messages?: number;
+  }): Promise<void> {
+    await this.post('/__control/fill', counts);
+  }
+
   /** Debug view of the data: customers, session count, overrides with their hit counts. */
   async state(): Promise<DemoStateView> {
     const response = await this.request.get('/__control/state');

@@ -1,17 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { groupsOf } from '../../core/list-groups';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { MessageClientSendComponent } from '../message-client-send/message-client-send.component';
 import { MessageClientComponent } from '../message-client/message-client.component';
 import { MessagerieScreenService } from './messagerie-screen.service';
 
+/** Messages come a few at a time as they come into view... */
+const BUBBLES_PER_GROUP = 15;
+/** ...but the newest, at the bottom, come with the screen. */
+const LAST_GROUPS = 2;
+
 /** The conversation with the network's agents, as chat bubbles, and the send box. */
 @Component({
   selector: 'app-messagerie',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonFooter,
     IonSpinner,
@@ -28,6 +36,11 @@ import { MessagerieScreenService } from './messagerie-screen.service';
 export class MessageriePage {
   protected readonly screen = inject(MessagerieScreenService);
   private readonly content = viewChild(IonContent);
+  /** In groups from the oldest, so that a new message changes only the last group. */
+  protected readonly bubbleGroups = computed(() =>
+    groupsOf(this.screen.bubbles(), BUBBLES_PER_GROUP),
+  );
+  protected readonly lastGroups = LAST_GROUPS;
 
   constructor() {
     void this.screen.open(() => this.scrollToBottom());

@@ -6,6 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,6 +15,7 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
+import { groupsOf } from '../../core/list-groups';
 import { RefreshFailedComponent } from '../../widgets/refresh-failed/refresh-failed.component';
 import { Contrat } from '../contrat';
 import { ContratService } from '../contrat.service';
@@ -21,10 +23,16 @@ import { NoProductCardComponent } from '../no-product-card/no-product-card.compo
 import { ContratComponent } from '../contrat/contrat.component';
 import { PortfolioActivationService } from './portfolio-activation.service';
 
+/** Cards come a few at a time, so that none holds up scrolling long... */
+const CARDS_PER_GROUP = 3;
+/** ...but a phone screen of them comes with the screen. */
+const FIRST_GROUPS = 2;
+
 /** The online wallet: one card per title; where an activation starts. */
 @Component({
   selector: 'app-portfolio',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonSpinner,
     TranslatePipe,
@@ -50,6 +58,15 @@ export class PortfolioPage implements OnDestroy {
     (this.contrats() ?? []).map((contrat) => ({ key: ++this.cardKey, contrat })),
   );
   private cardKey = 0;
+  /** The cards by groups: the first ones drawn with the screen, the others as they come into view. */
+  protected readonly cardGroups = computed(() =>
+    groupsOf(this.cards(), CARDS_PER_GROUP).map((cards) => ({
+      key: cards[0].key,
+      cards,
+      labels: cards.map((card) => card.contrat.produit?.label ?? '').join(' · '),
+    })),
+  );
+  protected readonly firstGroups = FIRST_GROUPS;
   protected readonly error = signal('');
   protected readonly processing = signal(false);
   /** The last refresh failed: the titles shown are those of the refresh before. */
