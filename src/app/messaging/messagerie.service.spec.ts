@@ -211,6 +211,30 @@ describe('MessagerieService', () => {
   });
 
   describe('conversation', () => {
+    it('says when it is busy, and when the poll or send under way has ended', async () => {
+      expect(service.isBusy()).toBe(false);
+      const poll = http.hold(COUNT);
+      void service.updateNbMessageNonLuClient();
+      expect(service.isBusy()).toBe(true);
+      await expect(service.refreshMessagesClient()).resolves.toBeUndefined();
+      let idle = false;
+      void service.whenIdle().then(() => (idle = true));
+      await flush();
+      expect(idle).toBe(false);
+      poll.resolve(count(0));
+      await flush();
+      expect([idle, service.isBusy()]).toEqual([true, false]);
+
+      const sent = http.hold(POST);
+      void service.postMessageClient('Bonjour').catch(() => undefined);
+      expect(service.isBusy()).toBe(true);
+      idle = false;
+      void service.whenIdle().then(() => (idle = true));
+      sent.reject(new WsError('server', 'Connexion perdue'));
+      await flush();
+      expect([idle, service.isBusy()]).toEqual([true, false]);
+    });
+
     it('a refresh reloads the whole conversation, with dates, and clears the count', async () => {
       http.answer(COUNT, count(2));
       await service.updateNbMessageNonLuClient();
