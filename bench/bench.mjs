@@ -281,7 +281,8 @@ async function listRows(chromium, appUrl, apiPort) {
         console.log(
           `  ${screen.name}, run ${n}: drawn ${Math.round(run.drawnMs)} ms, longest task ` +
             `${Math.round(run.longestTaskMs)} ms, ${run.items} items, scroll ${run.fps.toFixed(1)} fps ` +
-            `(${run.itemsAfterScroll} items after), ${run.changesPerS.toFixed(1)} changes/s alone`,
+            `(${run.itemsAfterScroll} items after), ${run.changesPerS.toFixed(1)} changes/s and ` +
+            `${Math.round(run.busyMsPerS)} ms/s of work alone`,
         );
         runs.push(run);
       }
@@ -302,6 +303,7 @@ async function listRows(chromium, appUrl, apiPort) {
         row('scroll, frames per second', 'fps', tenth, '>= 55'),
         row('scroll, longest frame (ms)', 'longestFrameMs', whole),
         row('changes of the page per second when left alone', 'changesPerS', tenth),
+        row('main-thread work per second when left alone (ms)', 'busyMsPerS', whole),
       );
     }
   } finally {

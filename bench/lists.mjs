@@ -171,6 +171,11 @@ export async function runList(browser, { url, screen, login }) {
       pxPerS: SCROLL_PX_PER_S,
       maxMs: SCROLL_MAX_MS,
     });
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        .value;
+    const busyBefore = await busy();
     const idle = await page.evaluate(async (ms) => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       const before = window.__benchChanges;
@@ -182,6 +187,8 @@ export async function runList(browser, { url, screen, login }) {
         longTasks: tasks.length,
       };
     }, IDLE_MS);
+    // main-thread work while left alone, the 300 ms of settling included
+    idle.busyMsPerS = (((await busy()) - busyBefore) * 1000) / ((IDLE_MS + 300) / 1000);
     const items = await page.locator(`${screen.screen} ${screen.item}`).count();
     return { ...opened, ...scrolled, ...idle, itemsAfterScroll: items };
   } finally {
