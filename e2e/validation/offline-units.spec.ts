@@ -73,3 +73,45 @@ test('offline, a title not started yet is refused with the reason, and two quick
     expect.objectContaining({ tagId: 101, contrat: expect.objectContaining({ id: 5001 }) }),
   ]);
 });
+
+test('offline, a used-up carnet in its transfer window is activated, not refused', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await login(page);
+  await activate(page, MENSUEL, NAVETTE);
+  await expect(page).toHaveURL(/\/controlValidation$/);
+  await readyForOffline(page);
+  // the stored wallet copy: the carnet's last unit spent, the back end closed it, its transfer open
+  await page.evaluate(() => {
+    const key = 'CapacitorStorage.portfolio';
+    const wallet = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>[];
+    const carnet = wallet.find((contrat) => contrat['id'] === 5001)!;
+    Object.assign(carnet, {
+      remainingValidation: 0,
+      etatContrat: 20,
+      correspondancePossible: true,
+    });
+    localStorage.setItem(key, JSON.stringify(wallet));
+  });
+
+  await networkOff(context);
+  await startOffline(page);
+  await enterOfflineMode(page);
+  await expect(page).toHaveURL(/\/portfolioOffline$/);
+  await expect(card(page, CARNET).locator('.contrat-validity')).toHaveText(
+    /Correspondance possible/,
+  );
+  await card(page, CARNET)
+    .getByRole('button', { name: /^Activer/ })
+    .click();
+  await expect(page).toHaveURL(/\/homeOffline$/, { timeout: 20_000 });
+  expect(await storedQueue(page)).toEqual([
+    expect.objectContaining({
+      tagId: 101,
+      nbUnite: 1,
+      contrat: expect.objectContaining({ id: 5001 }),
+    }),
+  ]);
+});
