@@ -13,7 +13,7 @@ import { VersionService } from '../core/version.service';
       @if (isDoubleImage) {
         <img
           src="assets/img/logo1.png"
-          alt="Image du logo de votre réseau"
+          [alt]="'a11y_logo' | translate"
           class="logo-left"
           width="107"
           height="80"
@@ -21,7 +21,7 @@ import { VersionService } from '../core/version.service';
         />
         <img
           src="assets/img/logo2.png"
-          alt="Image du logo de votre réseau"
+          [alt]="'a11y_logo' | translate"
           class="logo-right"
           width="107"
           height="80"
@@ -30,7 +30,7 @@ import { VersionService } from '../core/version.service';
       } @else {
         <img
           src="assets/img/logo.jpg"
-          alt="Image du logo de votre réseau"
+          [alt]="'a11y_logo' | translate"
           class="logo"
           width="214"
           height="80"

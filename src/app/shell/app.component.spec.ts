@@ -15,6 +15,8 @@ import { MenuService } from './menu/menu.service';
 import { RootServices } from './root-services';
 import { TagService } from '../validation/tag.service';
 import { SwUpdateService } from './sw-update.service';
+import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
+import fr from '../../assets/i18n/fr.json';
 
 @Component({ template: '' })
 class EmptyScreen {}
@@ -64,6 +66,14 @@ describe('AppComponent', () => {
         },
       ],
     });
+    // the spoken labels in French, the menu's own keys as they are
+    const ngx = TestBed.inject(NgxTranslateService);
+    ngx.setTranslation('fr', {
+      a11y_menu_screen: fr.a11y_menu_screen,
+      a11y_menu_submenu: fr.a11y_menu_submenu,
+      a11y_fold_submenu: fr.a11y_fold_submenu,
+    });
+    ngx.use('fr');
     // the tab bar is a deferred view
     await TestBed.compileComponents();
     // as the application's start-up does before it creates the root

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { MessageClient } from '../message-client';
 import { MessageClientComponent } from './message-client.component';
+import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
+import fr from '../../../assets/i18n/fr.json';
 
 const SENT = new Date(2026, 2, 2, 9, 5);
 
@@ -12,6 +14,9 @@ function message(changes: Partial<MessageClient> = {}): MessageClient {
 describe('MessageClientComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const ngx = TestBed.inject(NgxTranslateService);
+    ngx.setTranslation('fr', { Messagerie_votre_reseau: fr.Messagerie_votre_reseau });
+    ngx.use('fr');
   });
 
   function draw(inputs: Record<string, unknown>) {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Smallest width of the inner bar, in percent of the track, so that its value stays readable. */
 const MIN_WIDTH = 15;
@@ -7,13 +8,13 @@ const MIN_WIDTH = 15;
 /** Upload progress: a rounded track with the percentage inside, and a spinner beside it. */
 @Component({
   selector: 'progress-bar',
-  imports: [IonSpinner],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     <div class="progress-bar">
       <div
         class="progress-track"
         role="progressbar"
-        aria-label="Progression de l'envoi"
+        [attr.aria-label]="'a11y_upload_progress' | translate"
         aria-valuemin="0"
         aria-valuemax="100"
         [attr.aria-valuenow]="value()"

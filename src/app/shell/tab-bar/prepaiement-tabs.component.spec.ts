@@ -8,6 +8,8 @@ import { MessagerieService } from '../../messaging/messagerie.service';
 import { PanierService } from '../../purchase/panier.service';
 import { ContratService } from '../../wallet/contrat.service';
 import { PrepaiementTabsComponent } from './prepaiement-tabs.component';
+import { provideTranslateService } from '@ngx-translate/core';
+import { useFrenchDictionary } from '../../core/testing/french-dictionary';
 
 describe('PrepaiementTabsComponent', () => {
   let counts: { panier: number; contrats: number; messages: number };
@@ -19,6 +21,7 @@ describe('PrepaiementTabsComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        provideTranslateService(),
         {
           provide: NavController,
           useValue: { navigateRoot: async (url: string) => (navigated.push(url), true) },
@@ -37,6 +40,7 @@ describe('PrepaiementTabsComponent', () => {
         { provide: MessagerieService, useValue: { getNbMessageNonLu: () => counts.messages } },
       ],
     });
+    useFrenchDictionary();
   });
 
   function create(messagerie: boolean, offline = false) {

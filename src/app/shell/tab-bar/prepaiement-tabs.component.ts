@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
@@ -25,7 +26,7 @@ registerIcons('home', 'cart', 'briefcase', 'chatbubbles-outline');
 /** The app's tab bar: shortcuts of a logged-in customer, with the cart, wallet and unread-message counts. */
 @Component({
   selector: 'prepaiement-tabs',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
   templateUrl: './prepaiement-tabs.component.html',
   styleUrl: './prepaiement-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

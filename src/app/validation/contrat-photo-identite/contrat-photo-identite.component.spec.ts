@@ -5,6 +5,7 @@ import { FakeStorage } from '../../platform/testing/fake-storage';
 import { ContratWS } from '../../wallet/contrat.ws';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
 import { ContratPhotoIdentiteComponent } from './contrat-photo-identite.component';
+import { provideTranslateService } from '@ngx-translate/core';
 
 describe('ContratPhotoIdentiteComponent', () => {
   it('stores a downloaded photo under its checksum with the customer who downloaded it', async () => {
@@ -13,6 +14,7 @@ describe('ContratPhotoIdentiteComponent', () => {
       .mockResolvedValue({ statusWsResponse: 'OK', document: 'iVBORw0KGgo=', checksum: 'c1' });
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: PlatformStorage, useClass: FakeStorage },
         { provide: ContratWS, useValue: { getPhotoIdentiteOfContrat } },
         { provide: PopOverService, useValue: { showPopOver: vi.fn() } },

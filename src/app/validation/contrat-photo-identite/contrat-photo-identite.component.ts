@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { ContratWS, PhotoIdentiteAnswer } from '../../wallet/contrat.ws';
@@ -22,13 +23,13 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 /** The holder's identity photo, downloaded once per checksum and then read from the phone's store. */
 @Component({
   selector: 'contrat-photo-identite',
-  imports: [IonSpinner],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     @if (contratId() !== null && contratId() !== undefined && processing()) {
-      <ion-spinner aria-label="Chargement de la photo" />
+      <ion-spinner [attr.aria-label]="'a11y_loading_photo' | translate" />
     } @else if (src(); as source) {
       <button type="button" class="photo-button" (click)="onShowLabelDetaillee()">
-        <img class="photo-identite" [src]="source" alt="Photo du titulaire" />
+        <img class="photo-identite" [src]="source" [alt]="'a11y_holder_photo' | translate" />
       </button>
     }
   `,

@@ -29,7 +29,7 @@ import { ControlValidationService } from './control-validation.service';
     <component-header-page
       [label]="getTitlePage()"
       iconClass="qr-code"
-      descriptionVocale="Ecran de contrôle de votre validation"
+      descriptionVocale="a11y_screen_control"
     />
     <ion-content class="ion-padding">
       @if (error(); as message) {

@@ -8,6 +8,8 @@ import { TypeProduit } from '../type-produit';
 import { aContrat, aProduit, anOD } from '../testing/wallet-fixtures';
 import { ChoixReseauPopOverComponent } from './choix-reseau-pop-over.component';
 import { ContratComponent } from './contrat.component';
+import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
+import fr from '../../../assets/i18n/fr.json';
 
 type Switches = Partial<
   Record<'withValidityDesc' | 'withDateAct' | 'withBtnValidate' | 'withColorTitle', boolean>
@@ -27,6 +29,13 @@ describe('ContratComponent', () => {
   });
 
   function render(contrat: Contrat | null, switches: Switches) {
+    // the screen-reader texts in French, the other keys as they are
+    const ngx = TestBed.inject(NgxTranslateService);
+    ngx.setTranslation('fr', {
+      a11y_validate_title: fr.a11y_validate_title,
+      a11y_for_title: fr.a11y_for_title,
+    });
+    ngx.use('fr');
     const fixture = TestBed.createComponent(ContratComponent);
     fixture.componentRef.setInput('contrat', contrat);
     for (const [name, value] of Object.entries(switches)) {

@@ -3,6 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CustomCheckboxComponent } from './custom-checkbox.component';
+import { provideTranslateService } from '@ngx-translate/core';
+import { useFrenchDictionary } from '../../core/testing/french-dictionary';
+import { TranslateService } from '../../core/translate.service';
+import { FakeTranslate } from '../../core/testing/fake-translate';
 
 @Component({
   imports: [CustomCheckboxComponent, ReactiveFormsModule],
@@ -21,7 +25,14 @@ class HostComponent {
 
 describe('CustomCheckboxComponent', () => {
   function setup(initial: boolean | null, disabled = false) {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        { provide: TranslateService, useClass: FakeTranslate },
+      ],
+    });
+    useFrenchDictionary();
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.field.setValue(initial);
     fixture.componentInstance.disabled.set(disabled);

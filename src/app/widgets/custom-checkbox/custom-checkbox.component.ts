@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   forwardRef,
   inject,
   input,
@@ -10,12 +9,14 @@ import {
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AccessibilityService } from '../../core/accessibility.service';
+import { TranslateService } from '../../core/translate.service';
 
 /** A labelled checkbox row bound to a true/false form field. */
 @Component({
   selector: 'custom-checkbox',
-  imports: [IonLabel, IonCheckbox],
+  imports: [IonLabel, IonCheckbox, TranslatePipe],
   templateUrl: './custom-checkbox.component.html',
   styleUrl: './custom-checkbox.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,18 +30,15 @@ import { AccessibilityService } from '../../core/accessibility.service';
 })
 export class CustomCheckboxComponent implements ControlValueAccessor {
   private readonly accessibility = inject(AccessibilityService);
+  private readonly translate = inject(TranslateService);
 
   readonly label = input<string>('');
+  /** Dictionary key of what a screen reader says of the box. */
   readonly messageAudio = input<string>('');
   readonly disable = input<boolean>(false);
 
   protected readonly etatCheckboxValue = signal<boolean | null>(false);
   private onChange: (value: boolean) => void = () => undefined;
-
-  protected readonly ariaLabel = computed(
-    () =>
-      `Case à cocher, ${this.messageAudio()}, ${this.etatCheckboxValue() ? 'Coché.' : 'Non coché.'}`,
-  );
 
   protected toggle(event?: Event): void {
     event?.preventDefault();
@@ -49,7 +47,9 @@ export class CustomCheckboxComponent implements ControlValueAccessor {
     }
     const value = !this.etatCheckboxValue();
     this.etatCheckboxValue.set(value);
-    this.accessibility.speak(value ? 'Coché.' : 'Non coché.');
+    this.accessibility.speak(
+      this.translate.getTranslation(value ? 'a11y_checked' : 'a11y_unchecked'),
+    );
     this.onChange(value);
   }
 

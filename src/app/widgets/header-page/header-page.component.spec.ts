@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeaderPageComponent } from './header-page.component';
+import { provideTranslateService } from '@ngx-translate/core';
+import { useFrenchDictionary } from '../../core/testing/french-dictionary';
 
 @Component({
   imports: [HeaderPageComponent],
@@ -22,9 +24,12 @@ class HostComponent {
 }
 
 describe('HeaderPageComponent', () => {
-  beforeEach(() =>
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter([])] }),
-  );
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), provideRouter([]), provideTranslateService()],
+    });
+    useFrenchDictionary();
+  });
 
   it.each([
     [undefined, 'Accueil', 0],

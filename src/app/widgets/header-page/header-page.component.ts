@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons';
 
 // the title icons the screens use
@@ -24,7 +25,16 @@ registerIcons(
 /** Page header: back button (when there is an earlier screen), title with an optional icon, menu button. */
 @Component({
   selector: 'component-header-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './header-page.component.html',
   styleUrl: './header-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AccessibilityService } from '../../core/accessibility.service';
 import { PopOverService } from './pop-over.service';
 import { SimplePopOverComponent } from './simple-pop-over.component';
+import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService } from '../../core/translate.service';
+import { FakeTranslate } from '../../core/testing/fake-translate';
 
 describe('PopOverService', () => {
   let created: Record<string, unknown>[];
@@ -24,6 +27,8 @@ describe('PopOverService', () => {
           },
         },
         { provide: AccessibilityService, useValue: { speak: (text: string) => spoken.push(text) } },
+        { provide: TranslateService, useClass: FakeTranslate },
+        provideTranslateService(),
       ],
     });
   });
@@ -38,7 +43,10 @@ describe('PopOverService', () => {
     expect(options['component']).toBe(SimplePopOverComponent);
     expect(options['cssClass']).toBe('photo-identite-popover');
     expect(options['translucent']).toBe(false);
-    expect(options['htmlAttributes']).toEqual({ role: 'dialog', 'aria-label': 'Information' });
+    expect(options['htmlAttributes']).toEqual({
+      role: 'dialog',
+      'aria-label': FakeTranslate.text('a11y_information'),
+    });
     const props = options['componentProps'] as {
       text: null;
       imgUrl: string;

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AccessibilityService } from '../../core/accessibility.service';
+import { TranslateService } from '../../core/translate.service';
 import { SimplePopOverComponent } from './simple-pop-over.component';
 
 /** Small information popovers. */
@@ -8,6 +9,7 @@ import { SimplePopOverComponent } from './simple-pop-over.component';
 export class PopOverService {
   private readonly popoverController = inject(PopoverController);
   private readonly accessibility = inject(AccessibilityService);
+  private readonly translate = inject(TranslateService);
 
   /** A text and/or a picture, opened next to the element tapped by the current event. */
   async showPopOver(
@@ -24,7 +26,10 @@ export class PopOverService {
       translucent: false,
       event: typeof window !== 'undefined' ? window.event : undefined,
       // the host is marked modal: it must be a named dialog for screen readers
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Information' },
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': this.translate.getTranslation('a11y_information'),
+      },
     });
     await popover.present();
     return popover;
@@ -46,7 +51,10 @@ export class PopOverService {
       translucent: false,
       side: 'start',
       alignment: 'center',
-      htmlAttributes: { role: 'dialog', 'aria-label': spokenText || 'Information' },
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': spokenText || this.translate.getTranslation('a11y_information'),
+      },
     });
     this.accessibility.speak(spokenText);
     await popover.present();

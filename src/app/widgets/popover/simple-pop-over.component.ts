@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Content of an information popover: a text and an optional picture; a tap closes it. */
 @Component({
   selector: 'app-simple-pop-over',
+  imports: [TranslatePipe],
   template: `
     <div
       class="simple-pop-over"
       role="button"
       tabindex="0"
-      aria-label="Fermer"
+      [attr.aria-label]="'a11y_close' | translate"
       (click)="close()"
       (keydown.enter)="close()"
     >
