@@ -99,7 +99,7 @@ for (const { locale, confirmMail } of languages) {
       await expect(page.locator('app-create-user .submit')).toBeVisible();
       await doubleTextSize(page);
       await expectWholeTexts(page);
-      const field = page.getByRole('textbox', { name: "Confirmation de l'adresse e-mail" });
+      const field = page.getByRole('textbox', { name: confirmMail });
       await field.fill('demo@ravelo.test');
       await expectWholeTexts(page);
       // the floated label stays above what is typed
