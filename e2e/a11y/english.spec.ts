@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.cjs';
 import en from '../../src/assets/i18n/en.json';
 import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen } from '../helpers';
-import { fakeCameraVideo } from '../validation/activation-steps';
+import { fakeCameraLaunch } from '../validation/activation-steps';
 import { DEMO_MAIL, PASSWORD } from '../wallet/wallet-steps';
 
 const MENSUEL = 'Abonnement mensuel Bus + Navette';
@@ -12,16 +11,7 @@ const CARNET = 'Carnet 10 voyages';
 // an English phone whose camera faces the bus's code
 test.use({
   locale: 'en-US',
-  launchOptions: {
-    executablePath: findChromium()?.path,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo('SORNELLE-BUS-L1-AVANT', 'bus-tag-en')}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch('SORNELLE-BUS-L1-AVANT', 'bus-tag-en'),
 });
 
 function shortcut(page: Page, name: string) {

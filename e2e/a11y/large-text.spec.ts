@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
-import { login, openMenu } from '../helpers';
+import { login, openMenu, tabBar } from '../helpers';
+import { activate } from '../validation/activation-steps';
 
 /** Texts that must show whole: field labels, screen titles, checkbox labels, side-menu entries. */
 const TEXTS = 'ion-input .label-text, .header-label, custom-checkbox ion-label, ion-menu ion-label';
@@ -59,6 +60,56 @@ async function expectWholeTexts(page: Page): Promise<void> {
   await expect.poll(() => cutTexts(page)).toEqual([]);
 }
 
+/** Texts whose words must stay whole: titles, field labels, menu entries, card titles. */
+const WORDS = `${TEXTS}, ion-card-title, .contrat-label`;
+
+/** Words of `WORDS` drawn over two lines although they fit on one (a break after a hyphen is fine). */
+function brokenWords(page: Page): Promise<string[]> {
+  return page.locator(WORDS).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getClientRects().length > 0)
+      .flatMap((element) => {
+        const broken: string[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+            const lines = new Set(rects.map((rect) => Math.round(rect.top))).size;
+            const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+            if (lines > 1 && width <= element.clientWidth) {
+              broken.push(`"${match[0]}" of "${element.textContent?.trim()}"`);
+            }
+          }
+        }
+        return broken;
+      }),
+  );
+}
+
+/** The tab bar's icons that do not show at a readable size inside their button. */
+function hiddenShortcuts(page: Page): Promise<string[]> {
+  return tabBar(page)
+    .locator('ion-button')
+    .evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const icon = button.querySelector('ion-icon')!;
+        const box = icon.getBoundingClientRect();
+        const outer = button.getBoundingClientRect();
+        const inside =
+          box.left >= outer.left - 1 &&
+          box.right <= outer.right + 1 &&
+          box.top >= outer.top - 1 &&
+          box.bottom <= outer.bottom + 1;
+        return box.width >= 20 && box.height >= 20 && inside
+          ? []
+          : [`${icon.getAttribute('name')}: ${Math.round(box.width)}x${Math.round(box.height)}`];
+      }),
+    );
+}
+
 test.describe('200 % text on a 320 px wide phone, logged in', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
@@ -69,6 +120,23 @@ test.describe('200 % text on a 320 px wide phone, logged in', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu ion-label').first()).toBeVisible();
     await expectWholeTexts(page);
+  });
+
+  test('words wrap whole, and the tab bar keeps its icons', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login .login-connect')).toBeVisible();
+    await doubleTextSize(page);
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await login(page);
+    await activate(page, 'Abonnement mensuel Bus + Navette', 'Navette des Coteaux');
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await doubleTextSize(page);
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await expect.poll(() => hiddenShortcuts(page)).toEqual([]);
+    await expectWholeTexts(page);
+    await openMenu(page);
+    await expect.poll(() => brokenWords(page)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { findChromium } from '../../scripts/chromium.cjs';
 import { currentScreen } from '../helpers';
 import { alert, answerAlert, card, openWallet } from '../wallet/wallet-steps';
 
@@ -45,6 +46,20 @@ export function fakeCameraVideo(text: string, name: string): string {
   const file = join(dir, `${name}-${process.pid}.y4m`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
   return file;
+}
+
+/** Chromium's launch options for a phone whose camera shows the QR code of `text`. */
+export function fakeCameraLaunch(text: string, name: string) {
+  return {
+    executablePath: findChromium()?.path,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(text, name)}`,
+    ],
+  };
 }
 
 /** The text of the QR code drawn in `element`, read back from a screenshot. */

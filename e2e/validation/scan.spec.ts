@@ -1,25 +1,13 @@
-import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen } from '../helpers';
 import type { Page } from '@playwright/test';
 import { DEMO_MAIL, card, loginAs, openWallet } from '../wallet/wallet-steps';
-import { activate, clock, fakeCameraVideo } from './activation-steps';
+import { activate, clock, fakeCameraLaunch } from './activation-steps';
 
 /** The QR code fixed in a bus of the demo network. */
 const BUS_TAG = 'SORNELLE-BUS-L1-AVANT';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium()?.path,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(BUS_TAG, 'bus-tag')}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(BUS_TAG, 'bus-tag') });
 
 /** Keeps every camera stream the page opens, to tell later whether one still runs. */
 async function watchCameraStreams(page: Page): Promise<void> {
