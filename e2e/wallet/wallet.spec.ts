@@ -190,9 +190,12 @@ test.describe('wallet', () => {
     await expect(currentScreen(page).getByRole('button', { name: /réessayer/i })).toHaveCount(0);
     await expectAccessible(page);
     await empty.getByRole('button', { name: 'Acheter un titre' }).click();
-    // two lines and no journey chosen yet: the line choice
+    // two lines and no journey chosen yet: the line choice, as the new root (the tab bar leads back)
     await expect(page).toHaveURL(/\/choixLigneOD$/);
-    await expect(currentScreen(page).locator('ion-back-button')).toBeVisible();
+    await expect(currentScreen(page).locator('ligne-od')).toHaveCount(2);
+    await expect(page.locator('app-choix-ligne-od ion-back-button')).toBeHidden();
+    await shortcut(page, 'Raccourci vers votre portefeuille.').click();
+    await expect(page).toHaveURL(/\/portfolio$/);
   });
 });
 
