@@ -37,7 +37,7 @@ export interface PaiementResponse {
   idPaiement?: string | number | null;
   redirectionUrl?: string | null;
   productIdOnError?: string | number | null;
-  profil?: { label?: string } | null;
+  profil?: { label?: string | null } | null;
   status?: string;
 }
 

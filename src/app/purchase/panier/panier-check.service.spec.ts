@@ -10,7 +10,7 @@ import { ContratService } from '../../wallet/contrat.service';
 import { ContratWS } from '../../wallet/contrat.ws';
 import { aContrat, aProduit, anOD } from '../../wallet/testing/wallet-fixtures';
 import { PanierService } from '../panier.service';
-import { PanierWS } from '../panier.ws';
+import { PaymentWs } from '../payment.ws';
 import { PanierCheckService, paymentRoute } from './panier-check.service';
 import { groupProducts } from './produit-avec-quantite';
 
@@ -62,7 +62,7 @@ describe('PanierCheckService', () => {
       providers: [
         { provide: TranslateService, useClass: FakeTranslate },
         { provide: ContratWS, useValue: {} },
-        { provide: PanierWS, useValue: { checkPanier } },
+        { provide: PaymentWs, useValue: { checkPanier } },
         { provide: NavController, useValue: { navigateForward } },
         { provide: AuthentificationService, useValue: { isAuthenticatedByJwt: async () => byJwt } },
         {

@@ -15,7 +15,7 @@ import {
   checkPanierStatusOf,
 } from '../check-panier-status';
 import { PanierService } from '../panier.service';
-import { CheckPanierAnswer, PanierWS } from '../panier.ws';
+import { PaiementResponse, PaymentWs } from '../payment.ws';
 
 const GENERAL_ERROR = 'General_error_ws';
 
@@ -44,7 +44,7 @@ export class PanierCheckService {
   private readonly contratService = inject(ContratService);
   private readonly broadcaster = inject(Broadcaster);
   private readonly prompt = inject(PromptService);
-  private readonly panierWs = inject(PanierWS);
+  private readonly paymentWs = inject(PaymentWs);
   private readonly auth = inject(AuthentificationService);
   private readonly nav = inject(NavController);
   private running = false;
@@ -89,11 +89,11 @@ export class PanierCheckService {
   }
 
   private async checkPanierWs(stillShown: () => boolean): Promise<void> {
-    let answer: CheckPanierAnswer;
+    let answer: PaiementResponse;
     let route: string;
     let byJwt: boolean;
     try {
-      answer = await this.panierWs.checkPanier([...this.panierService.panier.products]);
+      answer = await this.paymentWs.checkPanier([...this.panierService.panier.products]);
       byJwt = await this.auth.isAuthenticatedByJwt();
     } catch (failure) {
       this.prompt.dismissLoading();
@@ -115,7 +115,7 @@ export class PanierCheckService {
   }
 
   /** Handles the check's answer: null when the cart is accepted, else the key shown. */
-  async checkPanier(answer: CheckPanierAnswer | null | undefined): Promise<string | null> {
+  async checkPanier(answer: PaiementResponse | null | undefined): Promise<string | null> {
     // a name outside the enumeration counts as BLANK
     const status = checkPanierStatusOf(answer?.statusWsResponse) ?? CheckPanierStatus.BLANK;
     if (status === CheckPanierStatus.OK) {
