@@ -19,7 +19,7 @@ import { ReseauLineComponent } from '../reseau-line/reseau-line.component';
     <component-header-page
       [label]="'line_choice_title' | translate"
       iconClass="cart"
-      descriptionVocale="Ecran de choix de la ligne"
+      descriptionVocale="a11y_screen_choix_ligne"
     />
     <ion-content>
       <ion-list class="choix-ligne-list" lines="full">

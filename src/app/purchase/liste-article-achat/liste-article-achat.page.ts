@@ -15,7 +15,7 @@ import { ProduitListComponent } from '../produit-list/produit-list.component';
     <component-header-page
       [label]="'product_choice_title' | translate"
       iconClass="cart"
-      descriptionVocale="Ecran de choix du titre"
+      descriptionVocale="a11y_screen_choix_titre"
     />
     <ion-content>
       <produit-list [products]="products" />

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
@@ -13,7 +14,7 @@ import { ProduitListService } from './produit-list.service';
 /** The titles the customer can buy; a tap puts one in the cart when the purchase rules allow. */
 @Component({
   selector: 'produit-list',
-  imports: [IonList, IonItem, IonButton, IonIcon, ProduitComponent],
+  imports: [IonList, IonItem, IonButton, IonIcon, ProduitComponent, TranslatePipe],
   templateUrl: './produit-list.component.html',
   styleUrl: './produit-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
