@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { errorMessage } from '../backend/ws-error';
+import { settled } from '../core/settled';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -134,24 +135,17 @@ export class AdresseFactService implements OnDestroy {
     call: () => Promise<AdresseFacturationResponse>,
     session: number,
   ): Promise<void> {
-    let answer: AdresseFacturationResponse | undefined;
-    let failure: unknown;
-    let failed = false;
-    try {
-      answer = await call();
-    } catch (error) {
-      failed = true;
-      failure = error;
-    }
+    const outcome = await settled(call);
     if (session !== this.session) {
       return;
     }
-    if (failed) {
-      this._error = errorMessage(failure) || this.translate.getTranslation('General_error_ws');
+    if (!outcome.ok) {
+      this._error =
+        errorMessage(outcome.failure) || this.translate.getTranslation('General_error_ws');
       this._adresseFacturations = null;
     } else {
-      this._adresseFacturations = answer?.adresseFacturations ?? null;
-      this._error = this.doAdresseFacturationsCheckResponse(answer);
+      this._adresseFacturations = outcome.answer?.adresseFacturations ?? null;
+      this._error = this.doAdresseFacturationsCheckResponse(outcome.answer);
     }
     this.notifierUpdateAdresseFacturations();
   }

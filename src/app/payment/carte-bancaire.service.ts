@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { errorMessage } from '../backend/ws-error';
+import { settled } from '../core/settled';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -107,24 +108,18 @@ export class CarteBancaireService implements OnDestroy {
   }
 
   private async settle(call: () => Promise<CarteBancaireResponse>, session: number): Promise<void> {
-    let answer: CarteBancaireResponse | undefined;
-    let failure: unknown;
-    let failed = false;
-    try {
-      answer = await call();
-    } catch (error) {
-      failed = true;
-      failure = error;
-    }
+    const outcome = await settled(call);
     if (session !== this.session) {
       return;
     }
-    if (failed) {
-      this._error = errorMessage(failure) || this.translate.getTranslation('General_error_ws');
+    if (!outcome.ok) {
+      this._error =
+        errorMessage(outcome.failure) || this.translate.getTranslation('General_error_ws');
       this._carteBancaires = null;
     } else {
-      this._carteBancaires = Array.isArray(answer?.carteBancaires) ? answer.carteBancaires : null;
-      this._error = this.doGetCarteBancairesCheckResponse(answer?.statusWsResponse);
+      const list = outcome.answer?.carteBancaires;
+      this._carteBancaires = Array.isArray(list) ? list : null;
+      this._error = this.doGetCarteBancairesCheckResponse(outcome.answer?.statusWsResponse);
     }
     this.updateCarteBancaires();
   }
