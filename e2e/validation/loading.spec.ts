@@ -22,6 +22,9 @@ function watchScripts(page: Page): { url: string; scanner: boolean; qr: boolean 
   return scripts;
 }
 
+// the browser of this test has no camera: the scan screen's scanner says so on the console
+test.use({ allowedConsoleErrors: [/@zxing\/ngx-scanner/] });
+
 test('the scanner and the QR renderer are fetched with the screens that show them, not before', async ({
   page,
 }) => {

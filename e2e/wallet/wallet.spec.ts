@@ -16,6 +16,9 @@ const GREEN = 'rgb(27, 110, 53)';
 const DATE = '\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}';
 
 test.describe('wallet', () => {
+  // the browser of these tests has no camera: the scan screen's scanner says so on the console
+  test.use({ allowedConsoleErrors: [/@zxing\/ngx-scanner/] });
+
   test('lists the demo titles with their validity lines, colours and buttons', async ({ page }) => {
     await loginAs(page, DEMO_MAIL);
     await openWallet(page);
