@@ -61,6 +61,8 @@ test('offline, a title not started yet is refused with the reason, and two quick
   await expect(page).toHaveURL(/\/askMultiValidation$/, { timeout: 20_000 });
   const confirm = currentScreen(page).getByRole('button', { name: 'Activer' });
   await expect(confirm).toBeEnabled();
+  // the screen may still slide in: read the button's place once it stands still
+  await confirm.click({ trial: true });
   const box = (await confirm.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -29,6 +29,7 @@ test('the network choice spans most of the screen, and a double tap on a network
   expect(Math.round(width)).toBe(Math.round(390 * 0.9));
 
   // a double tap: the second lands where the first was, on the popover or, once it has gone, on the wallet
+  await network.click({ trial: true });
   const box = (await network.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.click(x, y);
