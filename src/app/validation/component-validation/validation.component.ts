@@ -76,6 +76,10 @@ export class ValidationComponent implements OnInit {
     this.transactionState.set(computeTransactionState(validation, showCorrespondance));
     this.showClock.set(this.withRemainingTime() && showCorrespondance);
     this.openAtStart = this.clock.remainingOf(validation) > 1;
+    // a closed window without a clock on screen has nothing to count down nor announce
+    if (!this.openAtStart && !this.showClock()) {
+      this.ticker.stop();
+    }
   }
 
   private onTick(): void {
