@@ -1,76 +1,9 @@
 import { addIcons } from 'ionicons';
-import {
-  add,
-  addCircle,
-  backspace,
-  briefcase,
-  camera,
-  cart,
-  chatbubblesOutline,
-  checkmarkCircle,
-  chevronForwardCircleOutline,
-  closeCircle,
-  flash,
-  flashOff,
-  globeOutline,
-  home,
-  image,
-  informationCircle,
-  link,
-  list,
-  lockClosed,
-  logOut,
-  mail,
-  person,
-  personCircleOutline,
-  qrCode,
-  refresh,
-  remove,
-  send,
-  swapVertical,
-  trash,
-  trashOutline,
-  ticket,
-} from 'ionicons/icons';
 
-/** The icons of the screen toolkit's set that the app names, by the name templates use. */
-const ICONS = {
-  add,
-  'add-circle': addCircle,
-  backspace,
-  briefcase,
-  camera,
-  cart,
-  'chatbubbles-outline': chatbubblesOutline,
-  'checkmark-circle': checkmarkCircle,
-  'chevron-forward-circle-outline': chevronForwardCircleOutline,
-  'close-circle': closeCircle,
-  flash,
-  'flash-off': flashOff,
-  'globe-outline': globeOutline,
-  home,
-  image,
-  'information-circle': informationCircle,
-  link,
-  list,
-  'lock-closed': lockClosed,
-  'log-out': logOut,
-  mail,
-  person,
-  'person-circle-outline': personCircleOutline,
-  'qr-code': qrCode,
-  refresh,
-  remove,
-  send,
-  'swap-vertical': swapVertical,
-  trash,
-  'trash-outline': trashOutline,
-  ticket,
-} as const;
-
-export type IconName = keyof typeof ICONS;
-
-/** Registers the named icons; each component registers the ones it shows. */
-export function registerIcons(...names: IconName[]): void {
-  addIcons(Object.fromEntries(names.map((name) => [name, ICONS[name]])));
+/**
+ * Registers icons of the screen toolkit's set under the names templates use; each component
+ * imports the ones it shows from `ionicons/icons`, so a screen's code carries only its own.
+ */
+export function registerIcons(icons: Record<string, string>): void {
+  addIcons(icons);
 }

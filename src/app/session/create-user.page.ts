@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { errorMessage } from '../backend/ws-error';
 import { AppContext } from '../core/app-context';
+import { lockClosed, mail } from 'ionicons/icons';
 import { registerIcons } from '../core/icons';
 import { PromptService } from '../core/prompt.service';
 import { TranslateService } from '../core/translate.service';
@@ -22,7 +23,7 @@ import { CguService } from './cgu.service';
 import { AccountCreationStatus, isStatus } from './login-status';
 import { UserWs } from './user.ws';
 
-registerIcons('mail', 'lock-closed');
+registerIcons({ mail, 'lock-closed': lockClosed });
 
 const email = () =>
   new FormControl('', {

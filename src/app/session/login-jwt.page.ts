@@ -17,6 +17,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged, from, map, switchMap, tap } from 'rxjs';
 import { MenuStateService } from '../core/menu-state.service';
+import { lockClosed, mail } from 'ionicons/icons';
 import { registerIcons } from '../core/icons';
 import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
@@ -24,7 +25,7 @@ import { HeaderPageComponent } from '../widgets/header-page/header-page.componen
 import { CguService } from './cgu.service';
 import { LoginJwtService } from './login-jwt.service';
 
-registerIcons('mail', 'lock-closed');
+registerIcons({ mail, 'lock-closed': lockClosed });
 
 /** Login of a customer who comes from the partner payment application with a JWT. */
 @Component({

@@ -12,6 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../core/app-context';
+import { lockClosed, mail } from 'ionicons/icons';
 import { registerIcons } from '../core/icons';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -19,14 +20,14 @@ import { MenuStateService } from '../core/menu-state.service';
 import { LoginFooterComponent } from './login-footer.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
-import { FormValidators } from '../widgets/validators/form-validators';
+import { TextValidators } from '../widgets/validators/text-validators';
 import { AutoLoginService } from './auto-login.service';
 import { ForgotPasswordService } from './forgot-password.service';
 import { LoginStartService } from './login-start.service';
 import { LoginService } from './login.service';
 import { OfflineEntryService } from './offline-entry.service';
 
-registerIcons('mail', 'lock-closed');
+registerIcons({ mail, 'lock-closed': lockClosed });
 
 /** Login screen: automatic login, login by e-mail and password, offline entry. */
 @Component({
@@ -64,7 +65,7 @@ export class LoginPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly form = new FormGroup({
-    user: new FormControl<string | null>(null, [Validators.required, FormValidators.validateEmail]),
+    user: new FormControl<string | null>(null, [Validators.required, TextValidators.validateEmail]),
     password: new FormControl<string | null>(null, Validators.required),
     remember: new FormControl<boolean>(false, { nonNullable: true }),
   });

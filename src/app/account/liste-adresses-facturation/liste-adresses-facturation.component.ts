@@ -19,13 +19,14 @@ import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
+import { trashOutline } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { InfoAdresse } from '../../core/info-adresse';
 import { PromptService } from '../../core/prompt.service';
 import { AdresseFactService } from '../adresse-fact.service';
 import { AdresseFacturationComponent } from '../adresse-facturation/adresse-facturation.component';
 
-registerIcons('trash-outline');
+registerIcons({ 'trash-outline': trashOutline });
 
 /** The customer's billing addresses, one card each, with a delete icon. */
 @Component({

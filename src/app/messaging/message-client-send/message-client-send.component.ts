@@ -3,9 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
+import { send } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 
-registerIcons('send');
+registerIcons({ send });
 
 /** Longest message the customer can type. */
 export const MAX_MESSAGE_LENGTH = 1500;

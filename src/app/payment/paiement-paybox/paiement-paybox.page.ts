@@ -21,6 +21,7 @@ import { AppContext } from '../../core/app-context';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
+import { informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { RoutePath } from '../../core/route-path';
 import { TranslateService } from '../../core/translate.service';
@@ -35,7 +36,7 @@ import { CgvService } from '../cgv/cgv.service';
 import { PayboxFlags } from '../paiement-frame/frame-platforms';
 import { OneClickService } from './one-click.service';
 
-registerIcons('information-circle');
+registerIcons({ 'information-circle': informationCircle });
 
 /** Most stored cards a customer keeps. */
 const MAX_CARTES = 4;

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../backend/ws-error';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
+import { backspace, camera, image, informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { StringUtils } from '../../core/string-utils';
 import { Picture, PictureRequest, PlatformCamera } from '../../platform/camera.platform';
@@ -27,7 +28,7 @@ import { ProfilService } from '../profil.service';
 import { UploadEvent } from '../upload-event';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 
-registerIcons('information-circle', 'camera', 'image', 'backspace');
+registerIcons({ 'information-circle': informationCircle, camera, image, backspace });
 
 /** A new picture: front camera, never kept in the gallery. */
 export const TAKE_PHOTO: PictureRequest = {

@@ -21,6 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { errorMessage } from '../../backend/ws-error';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
+import { informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { PromptService } from '../../core/prompt.service';
 import { StringUtils } from '../../core/string-utils';
@@ -36,7 +37,7 @@ import { ProfilWsStatus } from '../profil-ws-status';
 import { UploadEvent } from '../upload-event';
 import { profilRequestOutcome } from './profil-request-outcome';
 
-registerIcons('information-circle');
+registerIcons({ 'information-circle': informationCircle });
 
 /** One profile of the request screen: its documents, their uploads and the request itself. */
 @Component({

@@ -6,13 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { refresh } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { RoutePath } from '../../core/route-path';
 import { ProfilClient } from '../profil-client';
 import { RequestProfilData } from '../request-profil/request-profil-data';
 import { profilClientDisplay } from './profil-client-display';
 
-registerIcons('refresh');
+registerIcons({ refresh });
 
 /** One profile request: its label, state, dates and the agent's note, and a request-again button. */
 @Component({

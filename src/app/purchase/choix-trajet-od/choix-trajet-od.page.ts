@@ -12,6 +12,7 @@ import { errorMessage } from '../../backend/ws-error';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
+import { closeCircle, swapVertical } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
 import { PromptService } from '../../core/prompt.service';
@@ -73,7 +74,7 @@ export class ChoixTrajetODPage implements OnDestroy {
   protected readonly compareArrets = (a: Arret, b: Arret) => !!a && !!b && a.code === b.code;
 
   constructor() {
-    registerIcons('swap-vertical', 'close-circle');
+    registerIcons({ 'swap-vertical': swapVertical, 'close-circle': closeCircle });
   }
 
   ionViewWillEnter(): void {

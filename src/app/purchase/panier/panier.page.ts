@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
+import { add, cart, checkmarkCircle, remove, trash } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { PanierData } from '../../core/panier-data';
 import { Produit } from '../../core/produit';
@@ -59,7 +60,7 @@ export class PanierPage implements OnDestroy {
   protected readonly max = MAX_PER_LINE;
 
   constructor() {
-    registerIcons('cart', 'remove', 'add', 'trash', 'checkmark-circle');
+    registerIcons({ cart, remove, add, trash, 'checkmark-circle': checkmarkCircle });
   }
 
   ionViewWillEnter(): void {

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
+import { informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
@@ -28,7 +29,7 @@ export class ProduitListComponent {
   readonly products = input<Produit[] | null | undefined>([]);
 
   constructor() {
-    registerIcons('information-circle');
+    registerIcons({ 'information-circle': informationCircle });
   }
 
   async productSelected(product: Produit): Promise<void> {

@@ -8,24 +8,36 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  addCircle,
+  briefcase,
+  cart,
+  chatbubblesOutline,
+  home,
+  link,
+  list,
+  logOut,
+  person,
+  personCircleOutline,
+} from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { MenuStateService } from '../../core/menu-state.service';
 import { MenuService } from './menu.service';
 import { PageMenu } from './page-menu';
 
 // the icons of the side menu's entries, the back end's links included
-registerIcons(
-  'home',
-  'cart',
-  'briefcase',
-  'person-circle-outline',
-  'list',
-  'add-circle',
-  'person',
-  'chatbubbles-outline',
-  'log-out',
-  'link',
-);
+registerIcons({
+  home,
+  cart,
+  briefcase,
+  'person-circle-outline': personCircleOutline,
+  list,
+  'add-circle': addCircle,
+  person,
+  'chatbubbles-outline': chatbubblesOutline,
+  'log-out': logOut,
+  link,
+});
 
 /** The root's side menu: its entries, sub-entries folded under their header, on or off. */
 @Component({

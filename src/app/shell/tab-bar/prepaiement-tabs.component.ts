@@ -17,11 +17,12 @@ import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { MessagerieService } from '../../messaging/messagerie.service';
 import { PanierService } from '../../purchase/panier.service';
+import { briefcase, cart, chatbubblesOutline, home } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { RoutePath } from '../../core/route-path';
 import { ContratService } from '../../wallet/contrat.service';
 
-registerIcons('home', 'cart', 'briefcase', 'chatbubbles-outline');
+registerIcons({ home, cart, briefcase, 'chatbubbles-outline': chatbubblesOutline });
 
 /** The app's tab bar: shortcuts of a logged-in customer, with the cart, wallet and unread-message counts. */
 @Component({

@@ -9,6 +9,7 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { add, remove } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { RoutePath } from '../../core/route-path';
 import { RoutingStateService } from '../../core/routing-state.service';
@@ -16,7 +17,7 @@ import { HeaderPageComponent } from '../../widgets/header-page/header-page.compo
 import { MultiValidationData } from '../multi-validation-data';
 import { ValidationService } from '../validation.service';
 
-registerIcons('add', 'remove');
+registerIcons({ add, remove });
 
 /** How many units of a carnet one activation uses. */
 @Component({

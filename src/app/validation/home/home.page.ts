@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { ExternalUrl } from '../../core/external-url';
+import { cart, person } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { RoutePath } from '../../core/route-path';
 import { TranslateService } from '../../core/translate.service';
@@ -17,7 +18,7 @@ import { LienExterneComponent } from '../../widgets/lien-externe/lien-externe.co
 import { ValidationsActivesComponent } from '../validations-actives/validations-actives.component';
 import { HomeService } from './home.service';
 
-registerIcons('cart', 'person');
+registerIcons({ cart, person });
 
 /** The first screen after an online login. */
 @Component({

@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { flash, flashOff } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
@@ -20,7 +21,7 @@ import { Contrat } from '../../wallet/contrat';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { ValidationService } from '../validation.service';
 
-registerIcons('flash', 'flash-off');
+registerIcons({ flash, 'flash-off': flashOff });
 
 const BACK_CAMERA = /back|rear|environment/i;
 

@@ -7,20 +7,31 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import {
+  briefcase,
+  cart,
+  chatbubblesOutline,
+  home,
+  link,
+  list,
+  person,
+  personCircleOutline,
+  qrCode,
+} from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 
 // the title icons the screens use
-registerIcons(
-  'home',
-  'cart',
-  'briefcase',
-  'qr-code',
-  'person',
-  'list',
-  'link',
-  'person-circle-outline',
-  'chatbubbles-outline',
-);
+registerIcons({
+  home,
+  cart,
+  briefcase,
+  'qr-code': qrCode,
+  person,
+  list,
+  link,
+  'person-circle-outline': personCircleOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+});
 
 /** Page header: back button (when there is an earlier screen), title with an optional icon, menu button. */
 @Component({

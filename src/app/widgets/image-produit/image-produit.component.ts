@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppContext } from '../../core/app-context';
+import { ticket } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 
-registerIcons('ticket');
+registerIcons({ ticket });
 
 /** The product's picture, or a ticket icon for a product without one when the network asks for it. */
 @Component({

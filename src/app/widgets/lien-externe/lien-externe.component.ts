@@ -6,10 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalUrl } from '../../core/external-url';
 import { isSafeWebAddress } from '../../core/link-policy';
+import { chevronForwardCircleOutline, globeOutline } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { LinkService } from '../../core/link.service';
 
-registerIcons('globe-outline', 'chevron-forward-circle-outline');
+registerIcons({
+  'globe-outline': globeOutline,
+  'chevron-forward-circle-outline': chevronForwardCircleOutline,
+});
 
 /** A card for one external link of the back end. */
 @Component({

@@ -1,66 +1,12 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { isValid, parse, subYears } from 'date-fns';
 import { StringUtils } from '../../core/string-utils';
-
-/** The 53 accented letters allowed in names and cities. */
-const ACCENTED = 'À-ÅÇ-ÏÑ-ÖØ-Üà-åç-ïñ-öø-üÿ';
-const NAME_CHARS = `[A-Za-z0-9'\\s_\\-${ACCENTED}]`;
-
-const EMAIL_LOCAL = '(?:[^<>()\\[\\]\\\\.,;:\\s@"]+(?:\\.[^<>()\\[\\]\\\\.,;:\\s@"]+)*|".+")';
-const EMAIL_DOMAIN =
-  '(?:\\[\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\]|(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,})';
-
-export const EMAIL_PATTERN = new RegExp(`^${EMAIL_LOCAL}@${EMAIL_DOMAIN}$`);
-export const NAME_PATTERN = new RegExp(`^${NAME_CHARS}{1,64}$`);
-export const CITY_PATTERN = new RegExp(`^${NAME_CHARS}{1,50}$`);
-export const PHONE_PATTERN = /^[0-9]{5,10}$/;
-export const POSTAL_PATTERN = /^[0-9]{5,16}$/;
-// "." matches any UTF-16 code unit but the four line breaks
-export const ADDRESS_PATTERN = /^.{1,150}$/;
-export const BIRTH_DATE_PATTERN = /^[0-9]{2}\/[0-9]{2}\/[0-9]{4}.*$/;
+import { BIRTH_DATE_PATTERN, TextValidators } from './text-validators';
 
 const MINIMUM_AGE_YEARS = 10;
 
 /** Input rules of the forms: null when the value passes, else `{ key: 'true' }`. */
-export class FormValidators {
-  /** An empty or blank value passes; otherwise the whole value, untrimmed, must match. */
-  static testRegex(
-    pattern: RegExp,
-    control: AbstractControl,
-    key: string,
-  ): ValidationErrors | null {
-    const value: unknown = control.value;
-    const text = value === null || value === undefined ? '' : String(value);
-    if (StringUtils.cleanStringIsEmpty(text)) {
-      return null;
-    }
-    return pattern.test(text) ? null : { [key]: 'true' };
-  }
-
-  static validateEmail(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(EMAIL_PATTERN, control, 'email');
-  }
-
-  static validateName(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(NAME_PATTERN, control, 'name');
-  }
-
-  static validateCity(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(CITY_PATTERN, control, 'city');
-  }
-
-  static validatePhone(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(PHONE_PATTERN, control, 'phone');
-  }
-
-  static validatePostal(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(POSTAL_PATTERN, control, 'postal');
-  }
-
-  static validateAddress(control: AbstractControl): ValidationErrors | null {
-    return FormValidators.testRegex(ADDRESS_PATTERN, control, 'address');
-  }
-
+export class FormValidators extends TextValidators {
   /**
    * "dd/MM/yyyy", born more than 10 years ago. A text that names no calendar date, or has more
    * than white space after the year, is refused as well.
@@ -70,7 +16,7 @@ export class FormValidators {
     now: Date = new Date(),
   ): ValidationErrors | null {
     const error = { birth: 'true' };
-    if (FormValidators.testRegex(BIRTH_DATE_PATTERN, control, 'birth')) {
+    if (TextValidators.testRegex(BIRTH_DATE_PATTERN, control, 'birth')) {
       return error;
     }
     const text = StringUtils.cleanString(control.value == null ? null : String(control.value));
