@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { fromBase64, toBase64 } from './base64';
+import { DEVICE_PREFIX, isDeviceForm } from './crypto-form';
 import { PlatformDeviceKey } from './device-key.platform';
 
 /** Iterations of the passphrase key derivation of `passphraseEncrypt`. */
@@ -8,8 +9,6 @@ const PASSPHRASE_SALT_LEN = 16;
 const PASSPHRASE_IV_LEN = 12;
 /** Marks the text form written by `passphraseEncrypt`. */
 const PASSPHRASE_PREFIX = 'v1.';
-/** Marks the text form written by `deviceEncrypt`. */
-const DEVICE_PREFIX = 'v2.';
 const DEVICE_IV_LEN = 12;
 const TAG_LEN = 16;
 
@@ -118,7 +117,7 @@ export class PlatformCrypto {
 
   /** Whether a text is of the form `deviceEncrypt` writes. */
   isDeviceForm(cipher: string | null | undefined): cipher is string {
-    return typeof cipher === 'string' && cipher.startsWith(DEVICE_PREFIX);
+    return isDeviceForm(cipher);
   }
 
   async passphraseEncrypt(text: string, passphrase: string): Promise<string> {

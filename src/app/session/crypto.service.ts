@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { PlatformCrypto } from '../platform/crypto.platform';
+import { Injectable, Injector, inject } from '@angular/core';
+import { isDeviceForm } from '../platform/crypto-form';
+import type { PlatformCrypto } from '../platform/crypto.platform';
 
 export const ERROR_DECRYPT_NEW = '0e0002';
 export const ERROR_DECRYPT_OLD = '0e0003';
@@ -30,7 +31,8 @@ function binaryBytes(text: string): Uint8Array {
  */
 @Injectable({ providedIn: 'root' })
 export class CryptoService {
-  private readonly crypto = inject(PlatformCrypto);
+  private readonly injector = inject(Injector);
+  private platform?: Promise<PlatformCrypto>;
 
   readonly iterations = 1024;
   readonly nonceLen = 12;
@@ -39,7 +41,7 @@ export class CryptoService {
 
   async encrypt(text: string): Promise<string> {
     try {
-      return await this.crypto.deviceEncrypt(text);
+      return await (await this.crypto()).deviceEncrypt(text);
     } catch {
       throw new Error(ERROR_ENCRYPT);
     }
@@ -48,9 +50,10 @@ export class CryptoService {
   /** Reads `key2`; `passphrase` (the device identifier) only serves texts of earlier builds. */
   async newDecrypt(cipher: string, passphrase: string): Promise<string> {
     try {
-      return this.crypto.isDeviceForm(cipher)
-        ? await this.crypto.deviceDecrypt(cipher)
-        : await this.crypto.passphraseDecrypt(cipher, passphrase);
+      const crypto = await this.crypto();
+      return isDeviceForm(cipher)
+        ? await crypto.deviceDecrypt(cipher)
+        : await crypto.passphraseDecrypt(cipher, passphrase);
     } catch {
       throw new Error(ERROR_DECRYPT_NEW);
     }
@@ -58,14 +61,16 @@ export class CryptoService {
 
   /** Whether `key2` is in the form written now (else it is rewritten at the next login). */
   isCurrentForm(cipher: string | null | undefined): boolean {
-    return this.crypto.isDeviceForm(cipher);
+    return isDeviceForm(cipher);
   }
 
   /** Older form's key: PBKDF2 of identifier + e-mail, salted with the e-mail. */
   async deriveAesKey(identifier: string, mail: string): Promise<void> {
     const password = binaryBytes(identifier + mail);
     const salt = binaryBytes(mail);
-    this.aesKey = await this.crypto.pbkdf2(password, salt, this.iterations, OLD_FORM_HASH, 32);
+    this.aesKey = await (
+      await this.crypto()
+    ).pbkdf2(password, salt, this.iterations, OLD_FORM_HASH, 32);
   }
 
   /** Reads the older form: nonce then ciphertext with its tag, one character per byte. */
@@ -79,13 +84,21 @@ export class CryptoService {
         throw new Error('too short');
       }
       const { nonce, data } = this.separateNonceFromData(bytes);
-      const plain = await this.crypto.aesGcmDecrypt(this.aesKey, nonce, data);
+      const plain = await (await this.crypto()).aesGcmDecrypt(this.aesKey, nonce, data);
       let text = '';
       for (const byte of plain) text += String.fromCharCode(byte);
       return text;
     } catch {
       throw new Error(ERROR_DECRYPT_OLD);
     }
+  }
+
+  /** The Web Crypto code comes only when a password is sealed or read, not with the login screen. */
+  private crypto(): Promise<PlatformCrypto> {
+    this.platform ??= import('../platform/crypto.platform').then((module) =>
+      this.injector.get(module.PlatformCrypto),
+    );
+    return this.platform;
   }
 
   separateNonceFromData(bytes: Uint8Array): { nonce: Uint8Array; data: Uint8Array } {
