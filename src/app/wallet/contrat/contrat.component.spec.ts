@@ -120,7 +120,7 @@ describe('ContratComponent', () => {
     });
     expect(render(od, WALLET).element.querySelector('info-od')).not.toBeNull();
     expect(render(aContrat(), WALLET).element.querySelector('info-od')).toBeNull();
-    expect(render(null, WALLET).element.querySelector('ion-card')).toBeNull();
+    expect(render(null, WALLET).element.querySelector('.contrat-card')).toBeNull();
   });
 
   it('keeps what it worked out at creation', () => {

@@ -9,8 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { TopologieLignesService } from '../../core/topologie-lignes.service';
@@ -22,15 +20,7 @@ import { ContratDisplayService, TitleClass, Validity } from './contrat-display.s
 /** One title of the wallet: picture, label, validity line, activation date, journey, button. */
 @Component({
   selector: 'contrat',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonButton,
-    TranslatePipe,
-    DateFormatPipe,
-    ImageProduitComponent,
-    InfoOdComponent,
-  ],
+  imports: [IonButton, TranslatePipe, DateFormatPipe, ImageProduitComponent, InfoOdComponent],
   templateUrl: './contrat.component.html',
   styleUrl: './contrat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
