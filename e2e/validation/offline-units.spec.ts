@@ -1,8 +1,7 @@
-import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen, login } from '../helpers';
 import { card } from '../wallet/wallet-steps';
-import { activate, fakeCameraVideo } from './activation-steps';
+import { activate, fakeCameraLaunch } from './activation-steps';
 import {
   MENSUEL,
   NAVETTE,
@@ -22,16 +21,7 @@ const NO_NETWORK = /Failed to load resource|ERR_INTERNET_DISCONNECTED|Http failu
 test.use({
   serviceWorkers: 'allow',
   allowedConsoleErrors: [NO_NETWORK],
-  launchOptions: {
-    executablePath: findChromium()?.path,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(GREEN_TAG, 'green-tag-units')}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(GREEN_TAG, 'green-tag-units'),
 });
 
 test('offline, a title not started yet is refused with the reason, and two quick taps on the unit screen queue one record', async ({

@@ -1,24 +1,14 @@
-import { findChromium } from '../../scripts/chromium.cjs';
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen } from '../helpers';
 import { DEMO_MAIL, card, loginAs, openWallet } from '../wallet/wallet-steps';
-import { activate, fakeCameraVideo } from './activation-steps';
+import { activate, fakeCameraLaunch } from './activation-steps';
 
 /** The QR code fixed in a bus of the demo network. */
 const BUS_TAG = 'SORNELLE-BUS-L1-AVANT';
 const CARNET = 'Carnet 10 voyages';
 
 test.use({
-  launchOptions: {
-    executablePath: findChromium()?.path,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraVideo(BUS_TAG, 'bus-tag-uncertain')}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunch(BUS_TAG, 'bus-tag-uncertain'),
 });
 
 test('an activation accepted while its answer was lost is not sent again, with the phone two minutes ahead', async ({
