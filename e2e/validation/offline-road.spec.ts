@@ -7,17 +7,18 @@ import { APP_ORIGIN } from '../env';
 import { ConsoleErrors, expect, expectAccessible, test } from '../fixtures';
 import { closeAlert, currentScreen, fillLogin, login, openLogin, submitLogin } from '../helpers';
 import { DEMO_MAIL } from '../wallet/wallet-steps';
-import { activate, fakeCameraVideo, readQrCode } from './activation-steps';
+import { fakeCameraVideo, readQrCode } from './activation-steps';
 import {
+  activatedOnline,
+  activateOffline,
   BUS,
+  enterOfflineMode,
   MENSUEL,
   NAVETTE,
-  activateOffline,
-  enterOfflineMode,
   networkBack,
   networkOff,
   offlineHome,
-  readyForOffline,
+  offlineModeWithoutNetwork,
   receivedOffline,
   startOffline,
   storedQueue,
@@ -73,14 +74,9 @@ test.describe('offline activation on the installed web app, with the network rea
       // an online activation leaves the proof; the worker holds the app
       let phone = await startPhone(playwright.chromium, profile, UNKNOWN_CODE, 'unknown-code');
       let page = await firstPage(phone, errors);
-      await login(page);
-      await activate(page, MENSUEL, NAVETTE);
-      await expect(page).toHaveURL(/\/controlValidation$/);
-      await readyForOffline(page);
+      await activatedOnline(page);
 
-      await networkOff(phone);
-      await startOffline(page);
-      await enterOfflineMode(page);
+      await offlineModeWithoutNetwork(page, phone);
       await activateOffline(page, MENSUEL, BUS);
       await expect(page).toHaveURL(/\/scanQrCode$/);
       await closeAlert(page, "Ce QR code n'est pas reconnu. Veuillez scanner le QR code du bus.");
@@ -147,14 +143,9 @@ test.describe('offline activation on the installed web app, with the network rea
     request,
   }) => {
     test.setTimeout(90_000);
-    await login(page);
-    await activate(page, MENSUEL, NAVETTE);
-    await expect(page).toHaveURL(/\/controlValidation$/);
-    await readyForOffline(page);
+    await activatedOnline(page);
 
-    await networkOff(context);
-    await startOffline(page);
-    await enterOfflineMode(page);
+    await offlineModeWithoutNetwork(page, context);
     await activateOffline(page, MENSUEL, NAVETTE);
     await expect(page).toHaveURL(/\/homeOffline$/);
     const home = offlineHome(page);

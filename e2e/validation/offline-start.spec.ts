@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { currentScreen, login, loginScreen, openLogin } from '../helpers';
+import { currentScreen, loginScreen, openLogin } from '../helpers';
 import { card } from '../wallet/wallet-steps';
-import { activate } from './activation-steps';
 import {
-  MENSUEL,
-  NAVETTE,
+  activatedOnline,
   enterOfflineMode,
+  MENSUEL,
   networkOff,
-  readyForOffline,
-  startOffline,
+  offlineModeWithoutNetwork,
 } from './offline-steps';
 
 const NO_NETWORK = /Failed to load resource|ERR_INTERNET_DISCONNECTED|Http failure response/;
@@ -52,14 +50,9 @@ test.describe('the installed web app started without network', () => {
     context,
   }) => {
     test.setTimeout(90_000);
-    await login(page);
-    await activate(page, MENSUEL, NAVETTE);
-    await expect(page).toHaveURL(/\/controlValidation$/);
-    await readyForOffline(page);
+    await activatedOnline(page);
 
-    await networkOff(context);
-    await startOffline(page);
-    await enterOfflineMode(page);
+    await offlineModeWithoutNetwork(page, context);
     await expect(page).toHaveURL(/\/portfolioOffline$/);
     await expect(card(page, MENSUEL)).toBeVisible();
     await page.reload();

@@ -1,7 +1,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { API_ORIGIN, APP_ORIGIN } from '../env';
-import { currentScreen, loginScreen } from '../helpers';
+import { currentScreen, login, loginScreen } from '../helpers';
 import { card } from '../wallet/wallet-steps';
+import { activate } from './activation-steps';
 
 export const MENSUEL = 'Abonnement mensuel Bus + Navette';
 export const BUS = 'Bus de Sornelle';
@@ -54,6 +55,24 @@ export async function startOffline(page: Page): Promise<void> {
 /** From the login screen into offline mode. */
 export async function enterOfflineMode(page: Page): Promise<void> {
   await loginScreen(page).screen.getByRole('button', { name: 'Mode hors ligne' }).click();
+}
+
+/** The demo customer activates the monthly pass online, which leaves the proof that offline needs. */
+export async function activatedOnline(page: Page): Promise<void> {
+  await login(page);
+  await activate(page, MENSUEL, NAVETTE);
+  await expect(page).toHaveURL(/\/controlValidation$/);
+  await readyForOffline(page);
+}
+
+/** The network cut, the installed app started again and put into offline mode. */
+export async function offlineModeWithoutNetwork(
+  page: Page,
+  context: BrowserContext,
+): Promise<void> {
+  await networkOff(context);
+  await startOffline(page);
+  await enterOfflineMode(page);
 }
 
 /** Taps the title's activation button in the offline wallet and picks its network. */

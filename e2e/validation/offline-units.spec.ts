@@ -1,16 +1,8 @@
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, login } from '../helpers';
+import { closeAlert, currentScreen } from '../helpers';
 import { card } from '../wallet/wallet-steps';
-import { activate, fakeCameraLaunch } from './activation-steps';
-import {
-  MENSUEL,
-  NAVETTE,
-  enterOfflineMode,
-  networkOff,
-  readyForOffline,
-  startOffline,
-  storedQueue,
-} from './offline-steps';
+import { fakeCameraLaunch } from './activation-steps';
+import { activatedOnline, offlineModeWithoutNetwork, storedQueue } from './offline-steps';
 
 /** A tag of the bus network's green list, as printed in its QR code. */
 const GREEN_TAG = '{"TagId":101}';
@@ -29,14 +21,9 @@ test('offline, a title not started yet is refused with the reason, and two quick
   context,
 }) => {
   test.setTimeout(90_000);
-  await login(page);
-  await activate(page, MENSUEL, NAVETTE);
-  await expect(page).toHaveURL(/\/controlValidation$/);
-  await readyForOffline(page);
+  await activatedOnline(page);
 
-  await networkOff(context);
-  await startOffline(page);
-  await enterOfflineMode(page);
+  await offlineModeWithoutNetwork(page, context);
   await expect(page).toHaveURL(/\/portfolioOffline$/);
   await card(page, 'Abonnement hebdomadaire')
     .getByRole('button', { name: /^Activer/ })
@@ -71,10 +58,7 @@ test('offline, a used-up carnet in its transfer window is activated, not refused
   context,
 }) => {
   test.setTimeout(90_000);
-  await login(page);
-  await activate(page, MENSUEL, NAVETTE);
-  await expect(page).toHaveURL(/\/controlValidation$/);
-  await readyForOffline(page);
+  await activatedOnline(page);
   // the stored wallet copy: the carnet's last unit spent, the back end closed it, its transfer open
   await page.evaluate(() => {
     const key = 'CapacitorStorage.portfolio';
@@ -88,9 +72,7 @@ test('offline, a used-up carnet in its transfer window is activated, not refused
     localStorage.setItem(key, JSON.stringify(wallet));
   });
 
-  await networkOff(context);
-  await startOffline(page);
-  await enterOfflineMode(page);
+  await offlineModeWithoutNetwork(page, context);
   await expect(page).toHaveURL(/\/portfolioOffline$/);
   await expect(card(page, CARNET).locator('.contrat-validity')).toHaveText(
     /Correspondance possible/,
