@@ -9,7 +9,6 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeBackendUrl, normalizePaymentOrigins } from './backend-url.mjs';
-import { addStartupPreloads } from './startup-preload.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -206,10 +205,7 @@ export function ngBuildCommand(args, options) {
     /** Runs once `ng build` has succeeded. */
     finish: options.cwd
       ? () => undefined
-      : () =>
-          addStartupPreloads(outputPathOf(args, root), {
-            keepStats: args.includes('--stats-json'),
-          }),
+      : () => bundleStartup(outputPathOf(args, root), args.includes('--stats-json')),
     options: {
       cwd: root,
       env: {
@@ -219,6 +215,24 @@ export function ngBuildCommand(args, options) {
       },
     },
   };
+}
+
+/**
+ * Bundles the start-up of a finished build into few files, with its preloads (in a process of its
+ * own: the bundler is asynchronous, the build's callers are not).
+ * @param {string} outputPath
+ * @param {boolean} keepStats
+ */
+function bundleStartup(outputPath, keepStats) {
+  const script = join(ROOT, 'scripts', 'startup-bundle.mjs');
+  const flags = keepStats ? ['--keep-stats'] : [];
+  const result = spawnSync(process.execPath, [script, outputPath, ...flags], { stdio: 'inherit' });
+  if (result.error) {
+    throw result.error;
+  }
+  if (result.status !== 0) {
+    throw new Error(`bundling the start-up of ${outputPath} failed`);
+  }
 }
 
 /**

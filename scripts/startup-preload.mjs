@@ -1,9 +1,7 @@
-// The files that the app's start-up fetches before its first screen, written into the built
-// page as preloads: the CLI preloads only the main script's static imports, so without them
+// The files that the app's start-up fetches before its first screen, from the build's chunk
+// graph: the CLI preloads only the main script's static imports, so without preloads of these
 // the browser finds the first screen's chunks one tier of imports at a time.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 /** Sources whose dynamic imports the start-up runs before the first screen is drawn. */
 export const STARTUP_SOURCES = ['src/main.ts', 'src/app/shell/root-services.ts'];
@@ -88,27 +86,6 @@ export function startupChunks(metafile, sources = STARTUP_SOURCES) {
 }
 
 /**
- * The page with preloads of the start-up's chunks and dictionary right after the main script,
- * which keeps the first place in the queue.
- * @param {string} html
- * @param {string[]} chunks
- * @param {string} [dictionary]
- */
-export function withStartupPreloads(html, chunks, dictionary = STARTUP_DICTIONARY) {
-  const main = /<script src="main(-[^"]*)?\.js" type="module"><\/script>/.exec(html);
-  if (!main) {
-    throw new Error('index.html has no main script');
-  }
-  const links = [
-    ...chunks.map((file) => `<link rel="modulepreload" href="${file}">`),
-    // the HTTP client asks for the dictionary without credentials of another origin
-    `<link rel="preload" href="${dictionary}" as="fetch" crossorigin="anonymous">`,
-  ];
-  const at = main.index + main[0].length;
-  return html.slice(0, at) + links.join('') + html.slice(at);
-}
-
-/**
  * The service worker's manifest with the page's new hash, so the worker serves the page it was
  * built with.
  * @param {string} manifest ngsw.json
@@ -121,27 +98,4 @@ export function withPageHash(manifest, html) {
   }
   ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
   return JSON.stringify(ngsw, null, 2);
-}
-
-/**
- * Writes the preloads into a finished build in `outputPath` (index.html, and ngsw.json when the
- * build has a service worker); the metafile is removed unless `keepStats`.
- * @param {string} outputPath
- * @param {{ keepStats?: boolean }} [options]
- */
-export function addStartupPreloads(outputPath, { keepStats = false } = {}) {
-  const stats = join(outputPath, 'stats.json');
-  const browser = join(outputPath, 'browser');
-  const chunks = startupChunks(JSON.parse(readFileSync(stats, 'utf8')));
-  const page = join(browser, 'index.html');
-  const html = withStartupPreloads(readFileSync(page, 'utf8'), chunks);
-  writeFileSync(page, html);
-  const worker = join(browser, 'ngsw.json');
-  if (existsSync(worker)) {
-    writeFileSync(worker, withPageHash(readFileSync(worker, 'utf8'), html));
-  }
-  if (!keepStats) {
-    rmSync(stats);
-  }
-  return chunks;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { startupChunks, withPageHash, withStartupPreloads } from './startup-preload.mjs';
+import { startupChunks, withPageHash } from './startup-preload.mjs';
 
 /** A small chunk graph: file -> [its sources, static imports, dynamic imports]. */
 function metafile(chunks, sourceImports) {
@@ -79,29 +79,6 @@ describe('startupChunks', () => {
 
   it('refuses a metafile without the main script', () => {
     assert.throws(() => startupChunks(metafile({}, {})), /no src\/main.ts/);
-  });
-});
-
-describe('withStartupPreloads', () => {
-  const html =
-    '<head><link rel="stylesheet" href="styles-A.css"></head>' +
-    '<body><app-root></app-root><script src="main-B.js" type="module"></script></body>';
-
-  it('puts the preloads after the main script, which keeps the first place', () => {
-    const page = withStartupPreloads(html, ['chunk-C.js', 'chunk-D.js'], 'assets/i18n/fr.json');
-    assert.ok(
-      page.includes(
-        '<script src="main-B.js" type="module"></script>' +
-          '<link rel="modulepreload" href="chunk-C.js">' +
-          '<link rel="modulepreload" href="chunk-D.js">' +
-          '<link rel="preload" href="assets/i18n/fr.json" as="fetch" crossorigin="anonymous">' +
-          '</body>',
-      ),
-    );
-  });
-
-  it('refuses a page without the main script', () => {
-    assert.throws(() => withStartupPreloads('<body></body>', []), /no main script/);
   });
 });
 
