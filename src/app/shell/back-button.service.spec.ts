@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { PromptService } from '../core/prompt.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
-import { BackButtonService, BackNavigation } from './back-button.service';
+import { BackButtonService, BackNavigation, SHOWN_POPOVERS } from './back-button.service';
 
 describe('BackButtonService', () => {
   let service: BackButtonService;
@@ -46,7 +45,7 @@ describe('BackButtonService', () => {
           },
         },
         {
-          provide: PopoverController,
+          provide: SHOWN_POPOVERS,
           useValue: {
             getTop: async () =>
               popoverShown
@@ -103,7 +102,7 @@ describe('BackButtonService', () => {
     menu.isOpen = async () => {
       throw new Error('no menu');
     };
-    const popover = TestBed.inject(PopoverController) as unknown as {
+    const popover = TestBed.inject(SHOWN_POPOVERS) as unknown as {
       getTop: () => Promise<unknown>;
     };
     popover.getTop = async () => {

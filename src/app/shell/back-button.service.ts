@@ -1,13 +1,19 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { popoverController } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
 import { PromptService } from '../core/prompt.service';
 import { PlatformAppControl } from '../platform/app-control.platform';
 
 export const BACK_BUTTON_PRIORITY = 99;
+
+/** The popovers shown, as far as the back button needs them (without the popover's own code). */
+export const SHOWN_POPOVERS = new InjectionToken<Pick<typeof popoverController, 'getTop'>>(
+  'shown popovers',
+  { providedIn: 'root', factory: () => popoverController },
+);
 
 /** The router's screen area, as far as the back button needs it. */
 export type BackNavigation = Pick<IonRouterOutlet, 'canGoBack' | 'pop'>;
@@ -17,7 +23,7 @@ export type BackNavigation = Pick<IonRouterOutlet, 'canGoBack' | 'pop'>;
 export class BackButtonService {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
-  private readonly popover = inject(PopoverController);
+  private readonly popover = inject(SHOWN_POPOVERS);
   private readonly prompt = inject(PromptService);
   private readonly appControl = inject(PlatformAppControl);
 

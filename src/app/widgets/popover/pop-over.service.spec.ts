@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AccessibilityService } from '../../core/accessibility.service';
-import { PopOverService } from './pop-over.service';
+import { POPOVER_CONTROLLER, PopOverService } from './pop-over.service';
 import { SimplePopOverComponent } from './simple-pop-over.component';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TranslateService } from '../../core/translate.service';
@@ -18,7 +17,7 @@ describe('PopOverService', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: PopoverController,
+          provide: POPOVER_CONTROLLER,
           useValue: {
             create: async (options: Record<string, unknown>) => {
               created.push(options);

@@ -1,13 +1,19 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AccessibilityService } from '../../core/accessibility.service';
 import { TranslateService } from '../../core/translate.service';
 import { SimplePopOverComponent } from './simple-pop-over.component';
 
+/** The toolkit's popover controller, made on first use: the root does not provide it. */
+export const POPOVER_CONTROLLER = new InjectionToken<PopoverController>('PopoverController', {
+  providedIn: 'root',
+  factory: () => new PopoverController(),
+});
+
 /** Small information popovers. */
 @Injectable({ providedIn: 'root' })
 export class PopOverService {
-  private readonly popoverController = inject(PopoverController);
+  private readonly popoverController = inject(POPOVER_CONTROLLER);
   private readonly accessibility = inject(AccessibilityService);
   private readonly translate = inject(TranslateService);
 
