@@ -60,6 +60,30 @@ test.describe('activation history', () => {
     await expect(currentScreen(page).locator('component-validation')).toBeVisible();
   });
 
+  test('each entry of a long history is a button named by its activation, opened from the keyboard', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fill({ validations: 500 });
+    await loginAs(page, DEMO_MAIL);
+    await openHistory(page);
+    const entries = currentScreen(page).locator('.histo-list > li');
+    await expect(entries).toHaveCount(10);
+    const third = entries.nth(2).getByRole('button');
+    const when = (await entries.nth(2).locator('.validation-when').textContent())!.trim();
+    await expect(third).toHaveAccessibleName(
+      new RegExp(`^${when.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+    await expect(entries.nth(2).locator('.validation-state')).toHaveCSS(
+      'background-color',
+      'rgb(99, 100, 105)',
+    );
+    await third.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/controlValidation$/);
+    await expect(currentScreen(page).locator('.validation-when')).toHaveText(when);
+  });
+
   test('without any activation, the empty card leads to the wallet', async ({ page }) => {
     await loginAs(page, EMPTY_WALLET_MAIL);
     await openHistory(page);

@@ -9,8 +9,14 @@ export interface SecondTicker {
   stop(): void;
 }
 
-/** Starts a clock ticking every 1000 ms, the first tick one second from now. */
-export function secondTicker(onTick?: (now: number) => void): SecondTicker {
+/**
+ * Starts a clock ticking every 1000 ms, the first tick one second from now; outside the
+ * component's creation, pass its DestroyRef.
+ */
+export function secondTicker(
+  onTick?: (now: number) => void,
+  destroyRef: DestroyRef = inject(DestroyRef),
+): SecondTicker {
   const now = signal(Date.now());
   const ticks = signal(0);
   let timer: ReturnType<typeof setInterval> | null = setInterval(() => {
@@ -24,6 +30,6 @@ export function secondTicker(onTick?: (now: number) => void): SecondTicker {
       timer = null;
     }
   };
-  inject(DestroyRef).onDestroy(stop);
+  destroyRef.onDestroy(stop);
   return { now: now.asReadonly(), ticks: ticks.asReadonly(), stop };
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   booleanAttribute,
   computed,
@@ -9,7 +10,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
@@ -26,14 +26,7 @@ import { computeTransactionState, printTimeCorrRestant } from '../validation-dis
 /** One activation: time, network, product, units, journey, boarding badge and transfer clock. */
 @Component({
   selector: 'component-validation',
-  imports: [
-    IonBadge,
-    IonSpinner,
-    TranslatePipe,
-    DateFormatPipe,
-    ImageProduitComponent,
-    InfoOdComponent,
-  ],
+  imports: [IonSpinner, TranslatePipe, DateFormatPipe, ImageProduitComponent, InfoOdComponent],
   templateUrl: './validation.component.html',
   styleUrl: './validation.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,17 +45,19 @@ export class ValidationComponent implements OnInit {
   // set up once, at creation
   protected readonly transactionState = signal<string | null>(null);
   protected readonly showClock = signal(false);
-  private readonly ticker: SecondTicker = secondTicker(() => this.onTick());
+  private readonly destroyRef = inject(DestroyRef);
+  /** Only a card with something to count down or announce gets a clock. */
+  private ticker: SecondTicker | null = null;
   private openAtStart = false;
 
   protected readonly nbLignes = inject(TopologieLignesService).nbLignes;
   protected readonly remaining = computed(() => {
-    this.ticker.now();
+    this.ticker?.now();
     return this.clock.remainingOf(this.validation());
   });
   /** Empty until the first tick. */
   protected readonly chronoValidation = computed(() =>
-    this.ticker.ticks() > 0 ? printTimeCorrRestant(this.remaining()) : '',
+    (this.ticker?.ticks() ?? 0) > 0 ? printTimeCorrRestant(this.remaining()) : '',
   );
 
   ngOnInit(): void {
@@ -76,9 +71,8 @@ export class ValidationComponent implements OnInit {
     this.transactionState.set(computeTransactionState(validation, showCorrespondance));
     this.showClock.set(this.withRemainingTime() && showCorrespondance);
     this.openAtStart = this.clock.remainingOf(validation) > 1;
-    // a closed window without a clock on screen has nothing to count down nor announce
-    if (!this.openAtStart && !this.showClock()) {
-      this.ticker.stop();
+    if (this.openAtStart || this.showClock()) {
+      this.ticker = secondTicker(() => this.onTick(), this.destroyRef);
     }
   }
 
@@ -90,6 +84,6 @@ export class ValidationComponent implements OnInit {
     if (this.openAtStart) {
       this.clock.announceEnd(validation);
     }
-    this.ticker.stop();
+    this.ticker?.stop();
   }
 }
