@@ -33,9 +33,7 @@ test.describe('purchase history', () => {
     await expect(weekly.locator('.contrat-label')).toHaveCSS('color', GREEN);
     // never activated: an empty date line
     await expect(weekly.locator('.contrat-date-activation')).toHaveText(/^\s*$/);
-    await expect(currentScreen(page).locator('.contrat-validity, contrat ion-button')).toHaveCount(
-      0,
-    );
+    await expect(currentScreen(page).locator('.contrat-validity, contrat button')).toHaveCount(0);
     await expectAccessible(page);
   });
 

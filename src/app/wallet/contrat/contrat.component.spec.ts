@@ -75,10 +75,10 @@ describe('ContratComponent', () => {
     ],
   ])('wallet card of %s: one button', (_name, contrat, css, label) => {
     const { element, text } = render(contrat, WALLET);
-    const buttons = element.querySelectorAll('ion-button');
+    const buttons = element.querySelectorAll('button');
     expect(buttons.length).toBe(1);
     expect(buttons[0].classList).toContain(css);
-    expect(text('ion-button')).toBe(label);
+    expect(text('button')).toBe(label);
     expect(element.querySelector('.contrat-validity')).not.toBeNull();
     expect(element.querySelector('.contrat-date-activation')).toBeNull();
     expect(element.querySelector('.contrat-label')?.classList).toContain('titleContratBlack');
@@ -87,7 +87,7 @@ describe('ContratComponent', () => {
   it('offline, a title activable online only is unavailable', () => {
     TestBed.inject(AppContext).isOffline = true;
     const contrat = aContrat({ produit: aProduit({ offlineValidationEnabled: false }) });
-    expect(render(contrat, WALLET).text('ion-button')).toMatch(/^General_indisponible/);
+    expect(render(contrat, WALLET).text('button')).toMatch(/^General_indisponible/);
   });
 
   it('a tap on the button reports the contract', () => {
@@ -95,7 +95,7 @@ describe('ContratComponent', () => {
     const { fixture, element } = render(contrat, WALLET);
     const taps: Contrat[] = [];
     fixture.componentInstance.notifyClickContrat.subscribe((c) => taps.push(c));
-    (element.querySelector('ion-button') as HTMLElement).click();
+    (element.querySelector('button') as HTMLElement).click();
     expect(taps).toEqual([contrat]);
   });
 
@@ -108,7 +108,7 @@ describe('ContratComponent', () => {
     expect(element.querySelector('.contrat-label')?.classList).toContain('titleContratRed');
     expect(text('.contrat-date-activation')).toBe('04/03/2026 07:09');
     expect(element.querySelector('.contrat-validity')).toBeNull();
-    expect(element.querySelector('ion-button')).toBeNull();
+    expect(element.querySelector('button')).toBeNull();
     const never = render(aContrat({ remainingValidation: 3 }), HISTORY);
     expect(never.text('.contrat-date-activation')).toBe('');
     expect(never.element.querySelector('.contrat-label')?.classList).toContain('titleContratGreen');
@@ -132,7 +132,7 @@ describe('ContratComponent', () => {
     fixture.componentRef.setInput('contrat', { ...contrat });
     fixture.detectChanges();
     expect(text('.contrat-validity')).toBe('contrat_remaining_validations');
-    expect(text('ion-button')).toMatch(/^General_valider_titre/);
+    expect(text('button')).toMatch(/^General_valider_titre/);
   });
 });
 

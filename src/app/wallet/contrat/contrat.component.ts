@@ -8,7 +8,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { TopologieLignesService } from '../../core/topologie-lignes.service';
@@ -20,7 +19,7 @@ import { ContratDisplayService, TitleClass, Validity } from './contrat-display.s
 /** One title of the wallet: picture, label, validity line, activation date, journey, button. */
 @Component({
   selector: 'contrat',
-  imports: [IonButton, TranslatePipe, DateFormatPipe, ImageProduitComponent, InfoOdComponent],
+  imports: [TranslatePipe, DateFormatPipe, ImageProduitComponent, InfoOdComponent],
   templateUrl: './contrat.component.html',
   styleUrl: './contrat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

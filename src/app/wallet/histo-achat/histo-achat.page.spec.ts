@@ -71,7 +71,7 @@ describe('HistoAchatPage', () => {
       expect.stringContaining('titleContratGreen'),
     ]);
     expect(page.element.querySelectorAll('.contrat-date-activation').length).toBe(2);
-    expect(page.element.querySelector('.contrat-validity, contrat ion-button')).toBeNull();
+    expect(page.element.querySelector('.contrat-validity, contrat button')).toBeNull();
   });
 
   it.each([

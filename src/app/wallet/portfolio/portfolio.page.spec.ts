@@ -130,7 +130,7 @@ describe('PortfolioPage', () => {
     async function tapFirstCard() {
       const page = render();
       page.announce([aContrat({ onThisSupport: false })]);
-      (page.element.querySelector('contrat ion-button') as HTMLElement).click();
+      (page.element.querySelector('contrat button') as HTMLElement).click();
       await new Promise((resolve) => setTimeout(resolve, 0));
       page.fixture.detectChanges();
       return page;
