@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Benchmark, not a test: this app beside the blank Ionic app of bench/blank-app/ (same Angular and
-// Ionic versions), both production builds served with brotli. Prints the first-load transfer that
-// `ng build` estimates (brotli), the login screen's LCP (Lighthouse 12, mobile, median of 3) and
+// Ionic versions), both production builds served with brotli. Prints the first-load transfer (the
+// initial scripts and styles, brotli), the login screen's LCP (Lighthouse 12, mobile, median of 3) and
 // the time until its e-mail field can be typed in (CPU and network throttled, median of 5).
 //   npm run bench [-- lcp | first-screen]      (a part alone; all of them without)
 // Ports: BENCH_APP_PORT (default 4280) for this app, the next one for the blank app, BENCH_API_PORT
@@ -11,11 +11,11 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stripVTControlCharacters } from 'node:util';
 import { chromium as playwright } from '@playwright/test';
 import { createAppServer } from '../e2e/serve-app.mjs';
 import { ngBuildQuiet } from '../scripts/build.mjs';
-import { figure, initialTotal, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
+import { figure, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
+import { firstLoad } from './first-load.mjs';
 import { CONDITIONS, timeToField } from './first-screen.mjs';
 import { LIST_SCREENS, runList } from './lists.mjs';
 
@@ -83,17 +83,15 @@ async function ensureLighthouse() {
   return cli;
 }
 
-/** Production build of one app; returns its initial total as `ng build` reports it. */
-async function build(name, args, options) {
+/** Production build of one app into `outputPath`; returns what its first load fetches (brotli). */
+async function build(name, outputPath, options) {
+  const args = ['--configuration', 'production', '--output-path', outputPath];
   const result = await ngBuildQuiet(args, options);
   if (result.code !== 0) {
     throw new Error(`ng build of ${name} failed:\n${result.output}`);
   }
-  const total = initialTotal(stripVTControlCharacters(result.output));
-  if (!total) {
-    throw new Error(`ng build of ${name} printed no initial total:\n${result.output}`);
-  }
-  return total;
+  // the files as served: this app's build bundles its start-up again after the CLI's estimate
+  return kB(firstLoad(join(outputPath, 'browser')).total);
 }
 
 async function startBackend(apiPort, appOrigin) {
@@ -326,12 +324,10 @@ async function main() {
   console.log('Building this app and the blank app (production)');
   rmSync(OUT, { recursive: true, force: true });
   const [appTotal, blankTotal] = await Promise.all([
-    build('this app', ['--configuration', 'production', '--output-path', join(OUT, 'app')], {
+    build('this app', join(OUT, 'app'), {
       backendUrl: `http://localhost:${apiPort}/mobile_V3.8.0/`,
     }),
-    build('the blank app', ['--configuration', 'production', '--output-path', join(OUT, 'blank')], {
-      cwd: join(ROOT, 'bench', 'blank-app'),
-    }),
+    build('the blank app', join(OUT, 'blank'), { cwd: join(ROOT, 'bench', 'blank-app') }),
   ]);
 
   const stops = [];
@@ -352,7 +348,7 @@ async function main() {
     };
     const rows = [
       ['', 'this app', 'blank app', 'ratio'],
-      ['first-load transfer (ng build estimate, brotli)', appTotal, blankTotal],
+      ['first-load transfer (initial scripts and styles as served, brotli)', appTotal, blankTotal],
     ];
     if (parts.includes('lcp')) {
       rows.push(...(await lcpRows(cli, chromium, urls)));

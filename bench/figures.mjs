@@ -1,7 +1,4 @@
-// Figures of the benchmark: what `ng build` prints, medians, the side-by-side table.
-
-const UNITS = { B: 1, kB: 1000, MB: 1000 ** 2, GB: 1000 ** 3 };
-const SIZE = String.raw`(\d+(?:\.\d+)?)\s*(B|kB|MB|GB)`;
+// Figures of the benchmark: medians, the side-by-side table.
 
 /** A figure with the text to show. */
 export function figure(value, text) {
@@ -27,20 +24,6 @@ export function partsFrom(args, parts) {
     throw new Error(`unknown part ${unknown.join(', ')}: the parts are ${parts.join(', ')}`);
   }
   return args.length ? parts.filter((part) => args.includes(part)) : parts;
-}
-
-/**
- * The estimated transfer size of the "Initial total" row of `ng build`'s table (without
- * colours), or undefined when the output has none.
- * @param {string} output
- */
-export function initialTotal(output) {
-  const row = new RegExp(String.raw`Initial total\s*\|\s*${SIZE}\s*\|\s*${SIZE}`).exec(output);
-  if (!row) {
-    return undefined;
-  }
-  const [, , , number, unit] = row;
-  return figure(Number(number) * UNITS[unit], `${number} ${unit}`);
 }
 
 /** @param {number[]} values */

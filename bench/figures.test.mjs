@@ -1,34 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { figure, initialTotal, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
+import { figure, kB, median, ms, partsFrom, sideBySide } from './figures.mjs';
 
 describe('benchmark figures', () => {
-  const table = (total) => `Initial chunk files | Names   |  Raw size | Estimated transfer size
-main-ABC.js         | main    | 500.00 kB |               120.00 kB
-chunk-DEF.js        | -       | 315.21 kB |                87.74 kB
-
-                    | Initial total | ${total}
-
-Lazy chunk files    | Names         |  Raw size | Estimated transfer size
-chunk-GHI.js        | login-page    |  22.59 kB |                 7.30 kB`;
-
-  const totals = [
-    ['815.21 kB |               207.74 kB', 207_740, '207.74 kB'],
-    ['1.20 MB | 310.50 kB', 310_500, '310.50 kB'],
-    ['1.90 MB | 1.02 MB', 1_020_000, '1.02 MB'],
-    ['900 bytes | 512 bytes', undefined, undefined],
-  ];
-  for (const [total, value, text] of totals) {
-    it(`reads the estimated transfer of "${total}"`, () => {
-      const found = initialTotal(table(total));
-      assert.deepEqual(found && { value: found.value, text: found.text }, value && { value, text });
-    });
-  }
-
-  it('finds nothing in an output without the total', () => {
-    assert.equal(initialTotal('Application bundle generation failed.'), undefined);
-  });
-
   it('takes the median of odd and even counts, in any order', () => {
     assert.deepEqual([median([5455, 2653, 6000]), median([4, 1, 3, 2])], [5455, 2.5]);
     assert.throws(() => median([]));
