@@ -23,10 +23,10 @@ import { NoProductCardComponent } from '../no-product-card/no-product-card.compo
 import { ContratComponent } from '../contrat/contrat.component';
 import { PortfolioActivationService } from './portfolio-activation.service';
 
-/** Cards come a few at a time, so that none holds up scrolling long... */
-const CARDS_PER_GROUP = 3;
+/** Cards come a few at a time, so that none holds up scrolling long, and few blocks wait... */
+const CARDS_PER_GROUP = 5;
 /** ...but a phone screen of them comes with the screen. */
-const FIRST_GROUPS = 2;
+const FIRST_GROUPS = 1;
 
 /** The online wallet: one card per title; where an activation starts. */
 @Component({
