@@ -24,7 +24,7 @@ import { ContratComponent } from '../contrat/contrat.component';
 import { PortfolioActivationService } from './portfolio-activation.service';
 
 /** Cards come a few at a time, so that none holds up scrolling long, and few blocks wait... */
-const CARDS_PER_GROUP = 5;
+const CARDS_PER_GROUP = 6;
 /** ...but a phone screen of them comes with the screen. */
 const FIRST_GROUPS = 1;
 
