@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppContext } from '../../core/app-context';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { TopologieLignesService } from '../../core/topologie-lignes.service';
+import { TranslateService } from '../../core/translate.service';
 import { ContratService } from '../../wallet/contrat.service';
 import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
 import { InfoOdComponent } from '../../widgets/info-od/info-od.component';
@@ -36,6 +37,7 @@ export class ValidationComponent implements OnInit {
   private readonly context = inject(AppContext);
   private readonly contratService = inject(ContratService);
   private readonly clock = inject(ValidationClockService);
+  private readonly translate = inject(TranslateService);
 
   readonly validation = input<Validation | null | undefined>(undefined);
   readonly withRemainingTime = input(false, { transform: booleanAttribute });
@@ -51,6 +53,14 @@ export class ValidationComponent implements OnInit {
   private openAtStart = false;
 
   protected readonly nbLignes = inject(TopologieLignesService).nbLignes;
+  // the badges' texts looked up once per card rather than through a pipe watching the language each
+  protected readonly stateText = computed(() => {
+    const state = this.transactionState();
+    return state ? this.translate.getTranslation(state) : '';
+  });
+  protected readonly unitsText = computed(() =>
+    this.translate.getTranslation('Validation_NbUnites', { nbUnite: this.validation()?.nbUnite }),
+  );
   protected readonly remaining = computed(() => {
     this.ticker?.now();
     return this.clock.remainingOf(this.validation());

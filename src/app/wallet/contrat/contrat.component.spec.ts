@@ -1,8 +1,10 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HttpService } from '../../backend/http.service';
 import { AppContext } from '../../core/app-context';
+import { TranslateService, TranslationParams } from '../../core/translate.service';
 import { Contrat } from '../contrat';
 import { TypeProduit } from '../type-produit';
 import { aContrat, aProduit, anOD } from '../testing/wallet-fixtures';
@@ -24,6 +26,16 @@ describe('ContratComponent', () => {
         provideIonicAngular(),
         provideTranslateService(),
         { provide: HttpService, useValue: {} },
+        // the dictionary given below, as loaded
+        {
+          provide: TranslateService,
+          useFactory: () => {
+            const ngx = inject(NgxTranslateService);
+            return {
+              getTranslation: (key: string, params?: TranslationParams) => ngx.instant(key, params),
+            };
+          },
+        },
       ],
     });
   });

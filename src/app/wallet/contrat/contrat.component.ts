@@ -3,14 +3,15 @@ import {
   Component,
   OnInit,
   booleanAttribute,
+  computed,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { TopologieLignesService } from '../../core/topologie-lignes.service';
+import { TranslateService } from '../../core/translate.service';
 import { Contrat } from '../contrat';
 import { ImageProduitComponent } from '../../widgets/image-produit/image-produit.component';
 import { InfoOdComponent } from '../../widgets/info-od/info-od.component';
@@ -19,13 +20,14 @@ import { ContratDisplayService, TitleClass, Validity } from './contrat-display.s
 /** One title of the wallet: picture, label, validity line, activation date, journey, button. */
 @Component({
   selector: 'contrat',
-  imports: [TranslatePipe, DateFormatPipe, ImageProduitComponent, InfoOdComponent],
+  imports: [DateFormatPipe, ImageProduitComponent, InfoOdComponent],
   templateUrl: './contrat.component.html',
   styleUrl: './contrat.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContratComponent implements OnInit {
   private readonly display = inject(ContratDisplayService);
+  private readonly translate = inject(TranslateService);
 
   readonly contrat = input<Contrat | null | undefined>(undefined);
   readonly withValidityDesc = input(false, { transform: booleanAttribute });
@@ -42,6 +44,26 @@ export class ContratComponent implements OnInit {
   protected readonly estValidable = signal(false);
   protected readonly validity = signal<Validity>({ key: '', cssClass: 'nbRemValGreen' });
   protected readonly classTextLabelContrat = signal<TitleClass>('titleContratBlack');
+
+  // texts looked up once per card rather than through a pipe watching the language each
+  protected readonly validityText = computed(() => {
+    const { key, params } = this.validity();
+    return key ? this.translate.getTranslation(key, params) : '';
+  });
+  protected readonly buttonText = computed(() =>
+    this.translate.getTranslation(
+      this.estValidable()
+        ? 'General_valider_titre'
+        : this.contrat()?.onThisSupport
+          ? 'General_indisponible'
+          : 'General_transferer',
+    ),
+  );
+  protected readonly buttonHint = computed(() =>
+    this.translate.getTranslation(this.estValidable() ? 'a11y_validate_title' : 'a11y_for_title', {
+      label: this.contrat()?.produit?.label ?? '',
+    }),
+  );
 
   ngOnInit(): void {
     const contrat = this.contrat();
