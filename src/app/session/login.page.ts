@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +17,7 @@ import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
 import { MenuStateService } from '../core/menu-state.service';
 import { LoginFooterComponent } from './login-footer.component';
+import { LoginLinksComponent } from './login-links.component';
 import { CustomCheckboxComponent } from '../widgets/custom-checkbox/custom-checkbox.component';
 import { HeaderPageComponent } from '../widgets/header-page/header-page.component';
 import { TextValidators } from '../widgets/validators/text-validators';
@@ -34,7 +34,6 @@ registerIcons({ mail, 'lock-closed': lockClosed });
   selector: 'app-login',
   imports: [
     ReactiveFormsModule,
-    RouterLink,
     TranslatePipe,
     IonContent,
     IonItem,
@@ -45,6 +44,7 @@ registerIcons({ mail, 'lock-closed': lockClosed });
     IonButton,
     HeaderPageComponent,
     LoginFooterComponent,
+    LoginLinksComponent,
     CustomCheckboxComponent,
   ],
   providers: [LoginService, LoginStartService, AutoLoginService, OfflineEntryService],
