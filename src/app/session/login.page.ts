@@ -14,6 +14,7 @@ import { AppContext } from '../core/app-context';
 import { lockClosed, mail } from 'ionicons/icons';
 import { registerIcons } from '../core/icons';
 import { Broadcaster } from '../core/broadcaster.service';
+import { FirstScreenService } from '../core/first-screen.service';
 import { EventKey } from '../core/event-key';
 import { MenuStateService } from '../core/menu-state.service';
 import { LoginFooterComponent } from './login-footer.component';
@@ -63,6 +64,7 @@ export class LoginPage implements OnInit {
   private readonly broadcaster = inject(Broadcaster);
   private readonly menu = inject(MenuStateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly firstScreenDrawn = inject(FirstScreenService).drawn;
 
   protected readonly form = new FormGroup({
     user: new FormControl<string | null>(null, [Validators.required, TextValidators.validateEmail]),

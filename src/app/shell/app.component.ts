@@ -6,7 +6,6 @@ import {
   OnDestroy,
   afterNextRender,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -15,6 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription, filter, first, map } from 'rxjs';
+import { FirstScreenService } from '../core/first-screen.service';
 import { TranslateService } from '../core/translate.service';
 import { VersionService } from '../core/version.service';
 import { SideMenuComponent } from './menu/side-menu.component';
@@ -34,6 +34,7 @@ export class AppComponent implements OnDestroy {
   private readonly startup = inject(StartupService);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly firstScreen = inject(FirstScreenService);
 
   private readonly router = inject(Router);
   private readonly outlet = viewChild(IonRouterOutlet);
@@ -46,7 +47,7 @@ export class AppComponent implements OnDestroy {
     { initialValue: false },
   );
   /** The side menu comes once the first screen is shown: it takes nothing from that screen. */
-  protected readonly firstScreenShown = signal(false);
+  protected readonly firstScreenShown = inject(FirstScreenService).drawn;
   private subscriptions: Subscription[] = [];
   /** Completes once start-up is done. */
   readonly started: Promise<void>;
@@ -71,10 +72,15 @@ export class AppComponent implements OnDestroy {
       );
   }
 
-  /** The page's start-up logo gives way; the side menu comes. */
+  /**
+   * The page's start-up logo gives way; once the screen's toolkit elements have drawn their own
+   * frame, what the first screen does not need at once comes (the side menu, header buttons).
+   */
   private onFirstScreenShown(): void {
     this.document.getElementById('app-splash')?.remove();
-    this.firstScreenShown.set(true);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(() => this.firstScreen.markDrawn())),
+    );
   }
 
   ngOnDestroy(): void {
