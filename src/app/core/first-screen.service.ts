@@ -2,7 +2,7 @@ import { Injectable, signal } from '@angular/core';
 
 /**
  * Whether the application's first screen has been drawn: what that screen does not need at
- * once (the side menu, the header's buttons, what lies under the login form) comes after it.
+ * once (the side menu, what lies under the login form) comes after it.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenService {

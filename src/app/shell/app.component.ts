@@ -74,7 +74,7 @@ export class AppComponent implements OnDestroy {
 
   /**
    * The page's start-up logo gives way; once the screen's toolkit elements have drawn their own
-   * frame, what the first screen does not need at once comes (the side menu, header buttons).
+   * frame, what the first screen does not need at once comes (the side menu, the login's links).
    */
   private onFirstScreenShown(): void {
     this.document.getElementById('app-splash')?.remove();

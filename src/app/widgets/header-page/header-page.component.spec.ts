@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeaderPageComponent } from './header-page.component';
@@ -59,14 +59,10 @@ describe('HeaderPageComponent', () => {
     ['/login', 'leads there from the first screen'],
   ])(
     'has a menu button and a back button with the default target %s, which %s',
-    async (target, _what) => {
+    (target, _what) => {
       const fixture = TestBed.createComponent(HostComponent);
       fixture.componentInstance.back.set(target);
       fixture.detectChanges();
-      // the buttons come just after the header
-      for (const block of await fixture.getDeferBlocks()) {
-        await block.render(DeferBlockState.Complete);
-      }
       const back = fixture.nativeElement.querySelector('ion-back-button') as HTMLElement & {
         defaultHref?: string;
       };

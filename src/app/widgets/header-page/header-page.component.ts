@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,6 @@ import {
   personCircleOutline,
   qrCode,
 } from 'ionicons/icons';
-import { FirstScreenService } from '../../core/first-screen.service';
 import { registerIcons } from '../../core/icons';
 
 // the title icons the screens use
@@ -57,6 +56,4 @@ export class HeaderPageComponent {
   readonly descriptionVocale = input<string | null | undefined>(undefined);
   /** Where the back button leads when there is no earlier screen (after a reload); hidden there when absent. */
   readonly defaultHref = input<string | undefined>(undefined);
-  /** The buttons come once the first screen is drawn; on the later screens at once. */
-  protected readonly firstScreenDrawn = inject(FirstScreenService).drawn;
 }
