@@ -60,6 +60,38 @@ test.describe('activation history', () => {
     await expect(currentScreen(page).locator('component-validation')).toBeVisible();
   });
 
+  test('a later page shows its spinner under the list, which stays in place', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/validation', async (route) => {
+      const body = route.request().postDataJSON() as { pageNumber?: number } | null;
+      if (route.request().method() === 'POST' && body?.pageNumber === 1) {
+        await released;
+      }
+      await route.continue();
+    });
+    await loginAs(page, DEMO_MAIL);
+    await openHistory(page);
+    const screen = currentScreen(page);
+    await expect(screen.locator('component-validation')).toHaveCount(10);
+    await screen
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const spinner = screen.locator('.histo-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCount(1);
+    // under the last card: the cards above do not move
+    const below = await spinner.evaluate(
+      (element) =>
+        element.previousElementSibling?.matches('ul.histo-list') === true &&
+        element.getBoundingClientRect().top >=
+          element.previousElementSibling.getBoundingClientRect().bottom,
+    );
+    expect(below).toBe(true);
+    release();
+    await expect(screen.locator('component-validation')).toHaveCount(20);
+  });
+
   test('each entry of a long history is a button named by its activation, opened from the keyboard', async ({
     page,
     backend,
