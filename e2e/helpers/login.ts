@@ -1,5 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_MAIL, DEMO_PASSWORD, partnerJwt } from './accounts';
 import { expectAccessible } from './axe';
 
 /** The login screen's controls, by role and accessible name. */
@@ -49,6 +49,22 @@ export async function login(page: Page, mail = DEMO_MAIL, password = DEMO_PASSWO
   await fillLogin(page, mail, password);
   await submitLogin(page);
   await expectHome(page);
+}
+
+/**
+ * Opens the app with the partner's login address of a JWT made for `sub` and `mail` (the demo
+ * customer's account by default), and waits for the home screen; gives the JWT.
+ */
+export async function loginAsPartner(
+  page: Page,
+  request: APIRequestContext,
+  sub = 'LP-1001',
+  mail = DEMO_MAIL,
+): Promise<string> {
+  const jwt = await partnerJwt(request, sub, mail);
+  await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
+  await expectHome(page);
+  return jwt;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, expectHome, login, partnerJwt } from '../helpers';
+import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
 import { workerControls } from '../profiles/profiles-steps';
 import { BACKEND_URL } from '../env';
 import { acceptTerms, cartToPayment, payInFrame } from './payment-steps';
@@ -71,14 +71,10 @@ test.describe('with the service worker active', () => {
 
 test('the partner payment: a double tap on pay sends one initialisation', async ({
   page,
-  playwright,
+  request,
   backend,
 }) => {
-  const request = await playwright.request.newContext();
-  const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
-  await request.dispose();
-  await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
-  await expectHome(page);
+  await loginAsPartner(page, request);
   await cartToPayment(page, undefined, /\/paiementLyfPay$/);
   await acceptTerms(page);
   let inits = 0;

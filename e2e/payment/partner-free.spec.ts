@@ -1,17 +1,13 @@
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, expectHome, login, partnerJwt } from '../helpers';
+import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
 import { PLATFORM_ORIGIN, acceptTerms, cartToPayment, countRequests } from './payment-steps';
 
 test('a partner session pays through the partner app, opened in the in-app browser', async ({
   page,
-  playwright,
+  request,
 }) => {
-  const request = await playwright.request.newContext();
-  const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
-  await request.dispose();
-  await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
-  await expectHome(page);
+  await loginAsPartner(page, request);
   await cartToPayment(page, undefined, /\/paiementLyfPay$/);
   await acceptTerms(page);
   const opened = page.context().waitForEvent('page');

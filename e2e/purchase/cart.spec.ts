@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
-import { closeAlert, currentScreen, expectHome, login, partnerJwt } from '../helpers';
+import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
 import { PROFILS_MAIL, buyFlat, cartBadge, cartLine, cartTotal, title } from './purchase-steps';
 
 const CHECK = '/paiement/checkpanier';
@@ -86,13 +86,9 @@ test.describe('cart', () => {
 
   test('a partner session opens the Lyf Pay payment, also for a free cart', async ({
     page,
-    playwright,
+    request,
   }) => {
-    const request = await playwright.request.newContext();
-    const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
-    await request.dispose();
-    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
-    await expectHome(page);
+    await loginAsPartner(page, request);
     await buyFlat(page, 'Navette des Coteaux', null, 'Pass Découverte');
     await button(page, /^Valider le panier/).click();
     await expect(page).toHaveURL(/\/paiementLyfPay$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { partnerJwt } from '../helpers';
+import { loginAsPartner } from '../helpers';
 import {
   answerUnreadCount,
   currentScreen,
@@ -58,7 +58,7 @@ test.describe('Content-Security-Policy', () => {
       .toEqual(['script-src-elem inline', 'connect-src https://elsewhere.example/steal']);
   });
 
-  test('the main roads raise no violation', async ({ page, backend, playwright }) => {
+  test('the main roads raise no violation', async ({ page, backend, playwright, request }) => {
     const violations = await watchViolations(page);
     await answerUnreadCount(backend, 0);
     await loginAnswerWith(playwright, backend, {
@@ -83,11 +83,7 @@ test.describe('Content-Security-Policy', () => {
     await openFromMenu(page, 'Mon compte', /\/myAccount$/);
     await openFromMenu(page, 'Déconnexion', /\/login$/);
 
-    const request = await playwright.request.newContext();
-    const jwt = await partnerJwt(request, 'LP-1001', 'demo@ravelo.test');
-    await request.dispose();
-    await page.goto(`/loginJwt?jwt=${encodeURIComponent(jwt)}`);
-    await expect(page).toHaveURL(/\/home$/);
+    await loginAsPartner(page, request);
 
     expect(await violations()).toEqual([]);
   });

@@ -47,7 +47,7 @@ export class AppComponent implements OnDestroy {
     { initialValue: false },
   );
   /** The side menu comes once the first screen is shown: it takes nothing from that screen. */
-  protected readonly firstScreenShown = inject(FirstScreenService).drawn;
+  protected readonly firstScreenShown = this.firstScreen.drawn;
   private subscriptions: Subscription[] = [];
   /** Completes once start-up is done. */
   readonly started: Promise<void>;
