@@ -5,7 +5,9 @@ import {
   provideMissingTranslationHandler,
   provideTranslateService,
 } from '@ngx-translate/core';
+import { TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { DICTIONARY_PREFIX, StartupDictionaryLoader } from './startup-dictionary';
 
 /** A key without text shows as the key itself, but as the empty text while a dictionary loads. */
 export class EmptyWhileLoadingHandler implements MissingTranslationHandler {
@@ -23,11 +25,14 @@ export class EmptyWhileLoadingHandler implements MissingTranslationHandler {
 export function provideTranslation(): Provider[] {
   return provideTranslateService({
     // a dictionary that cannot be loaded is a failure, not an empty dictionary
-    loader: provideTranslateHttpLoader({
-      prefix: './assets/i18n/',
-      suffix: '.json',
-      failOnError: true,
-    }),
+    loader: [
+      ...provideTranslateHttpLoader({
+        prefix: DICTIONARY_PREFIX,
+        suffix: '.json',
+        failOnError: true,
+      }),
+      { provide: TranslateLoader, useClass: StartupDictionaryLoader },
+    ],
     missingTranslationHandler: provideMissingTranslationHandler(EmptyWhileLoadingHandler),
   });
 }

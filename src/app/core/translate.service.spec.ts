@@ -3,9 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService as NgxTranslateService, TranslatePipe } from '@ngx-translate/core';
 import { PlatformDevice } from '../platform/device.platform';
 import { FakeDevice } from '../platform/testing/fake-device';
+import { fetchStartupDictionary } from './startup-dictionary';
 import { provideTranslation } from './translate.providers';
 import { TranslateService } from './translate.service';
 
@@ -141,5 +142,48 @@ describe('TranslateService', () => {
     await flush();
     fixture.detectChanges();
     expect(text()).toBe('Cancel|no_such_key');
+  });
+
+  describe('with the start-up dictionary asked for before the application starts', () => {
+    const answering = (answer: () => Promise<Response>) => vi.fn<typeof fetch>(answer);
+    const early = { ...DICTIONARIES['fr'], General_Ok: 'Ok (early)' };
+
+    it('takes the early answer for French once; later loads of French are requests again', async () => {
+      const fetcher = answering(async () => Response.json(early));
+      fetchStartupDictionary(fetcher);
+      expect(fetcher).toHaveBeenCalledWith('./assets/i18n/fr.json');
+      const { translate, asked } = await start('fr-FR');
+      await expect(translate.getTranslationPromise('General_Ok')).resolves.toBe('Ok (early)');
+      expect(asked()).toEqual([]);
+      TestBed.inject(NgxTranslateService).reloadLang('fr').subscribe();
+      expect(asked().map((r) => r.lang)).toEqual(['fr']);
+    });
+
+    it('on an English phone asks for English, and takes French from the early answer', async () => {
+      fetchStartupDictionary(answering(async () => Response.json(early)));
+      const { translate, asked } = await start('en-GB');
+      const english = asked();
+      expect(english.map((r) => r.lang)).toEqual(['en']);
+      english[0].request.flush(DICTIONARIES['en']);
+      await translate.getTranslationPromise('General_Ok');
+      await TestBed.inject(ApplicationRef).whenStable();
+      await flush();
+      expect(asked()).toEqual([]);
+      expect(translate.getTranslation('only_in_french')).toBe('Seulement en français');
+    });
+
+    it.each([
+      ['an HTTP error', async () => new Response('', { status: 404 })],
+      ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a damaged file', async () => new Response('{"General_Ok": ')],
+    ])('after %s, asks the library for the dictionary as it did', async (_case, answer) => {
+      fetchStartupDictionary(answering(answer));
+      const { translate, asked } = await start('fr-FR');
+      await flush();
+      const again = asked();
+      expect(again.map((r) => r.lang)).toEqual(['fr']);
+      again[0].request.flush(DICTIONARIES['fr']);
+      await expect(translate.getTranslationPromise('General_Cancel')).resolves.toBe('Annuler');
+    });
   });
 });
