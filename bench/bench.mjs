@@ -4,8 +4,9 @@
 // initial scripts and styles, brotli), the login screen's LCP (Lighthouse 12, mobile, median of 3) and
 // the time until its e-mail field can be typed in (CPU and network throttled, median of 5).
 //   npm run bench [-- lcp | first-screen]      (a part alone; all of them without)
-// Ports: BENCH_APP_PORT (default 4280) for this app, the next one for the blank app, BENCH_API_PORT
-// (default 8280) for the demo back end the app talks to. Lighthouse is installed into bench/.cache/.
+// Ports: BENCH_APP_PORT (default 4280) for this app, the next two for the blank app (as it is, and
+// with this app's login elements), BENCH_API_PORT (default 8280) for the demo back end the app talks
+// to. Lighthouse is installed into bench/.cache/.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -32,7 +33,14 @@ const PARTS = ['lcp', 'first-screen', 'lists'];
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
 const DEMO_LOGIN = { mail: 'demo@ravelo.test', password: 'Ravelo2026!' };
 /** The login screen's e-mail field of each app. */
-const EMAIL_FIELD = { app: 'ion-input[name="user"]', blank: 'ion-input[data-testid="mail"]' };
+const EMAIL_FIELD = {
+  app: 'ion-input[name="user"]',
+  blank: 'ion-input[data-testid="mail"]',
+  same: 'ion-input[data-testid="mail"]',
+};
+/** The login screens measured in turns: this app's, the blank app's, and the blank app's with the
+ * toolkit elements of this app's first frame (what the screen costs before any code of the app). */
+const FIELD_SCREENS = ['app', 'blank', 'same'];
 const RUN_TIMEOUT_MS = 180_000;
 
 function portFrom(name, fallback) {
@@ -84,8 +92,8 @@ async function ensureLighthouse() {
 }
 
 /** Production build of one app into `outputPath`; returns what its first load fetches (brotli). */
-async function build(name, outputPath, options) {
-  const args = ['--configuration', 'production', '--output-path', outputPath];
+async function build(name, outputPath, options, configuration = 'production') {
+  const args = ['--configuration', configuration, '--output-path', outputPath];
   const result = await ngBuildQuiet(args, options);
   if (result.code !== 0) {
     throw new Error(`ng build of ${name} failed:\n${result.output}`);
@@ -199,10 +207,10 @@ async function firstScreenRows(chromium, urls) {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   const rows = [];
-  const fetched = { app: [], blank: [] };
+  const fetched = { app: [], blank: [], same: [] };
   try {
     // an untimed run of each first, so the servers have compressed their files
-    for (const name of ['app', 'blank']) {
+    for (const name of FIELD_SCREENS) {
       await timeToField(browser, {
         url: urls[name],
         selector: EMAIL_FIELD[name],
@@ -210,9 +218,9 @@ async function firstScreenRows(chromium, urls) {
       });
     }
     for (const condition of CONDITIONS) {
-      const runs = { app: [], blank: [] };
+      const runs = { app: [], blank: [], same: [] };
       for (let n = 1; n <= FIELD_RUNS; n++) {
-        for (const name of ['app', 'blank']) {
+        for (const name of FIELD_SCREENS) {
           const run = await timeToField(browser, {
             url: urls[name],
             selector: EMAIL_FIELD[name],
@@ -233,6 +241,8 @@ async function firstScreenRows(chromium, urls) {
       rows.push(
         [`e-mail field ready, ${condition.name} (median of ${FIELD_RUNS})`, at('app'), at('blank')],
         ['  runs (ms)', list('app'), list('blank'), ''],
+        ["  beside the blank app showing this app's login elements", at('app'), at('same')],
+        ['  runs (ms), blank app with these elements', '', list('same'), ''],
       );
     }
   } finally {
@@ -328,6 +338,12 @@ async function main() {
       backendUrl: `http://localhost:${apiPort}/mobile_V3.8.0/`,
     }),
     build('the blank app', join(OUT, 'blank'), { cwd: join(ROOT, 'bench', 'blank-app') }),
+    build(
+      "the blank app with this app's login elements",
+      join(OUT, 'same'),
+      { cwd: join(ROOT, 'bench', 'blank-app') },
+      'production,login-screen',
+    ),
   ]);
 
   const stops = [];
@@ -337,6 +353,7 @@ async function main() {
     for (const [name, port] of [
       ['app', appPort],
       ['blank', blankPort],
+      ['same', blankPort + 1],
     ]) {
       const server = await serve(join(OUT, name, 'browser'), port);
       stops.push(() => server.close());
@@ -345,6 +362,7 @@ async function main() {
     const urls = {
       app: `http://localhost:${appPort}/login`,
       blank: `http://localhost:${blankPort}/login`,
+      same: `http://localhost:${blankPort + 1}/login`,
     };
     const rows = [
       ['', 'this app', 'blank app', 'ratio'],
