@@ -31,13 +31,14 @@ export function toMessageClient(value: unknown): MessageClient | null {
     return null;
   }
   const wire = value as Record<string, unknown>;
-  return {
-    ...wire,
+  // Object.assign rather than a spread, which the build turns into a far slower helper: a long
+  // conversation makes thousands of these at once
+  return Object.assign({}, wire, {
     dateEnvoi: dateOf(wire['dateEnvoi']),
     sendByClient: wire['sendByClient'] === true,
     nouveau: wire['nouveau'] === true,
     content: typeof wire['content'] === 'string' ? wire['content'] : '',
-  };
+  });
 }
 
 /** The same message: same sender, same instant, same text. */

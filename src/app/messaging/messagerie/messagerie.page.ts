@@ -8,12 +8,17 @@ import { groupsOf } from '../../core/list-groups';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { MessageClientSendComponent } from '../message-client-send/message-client-send.component';
 import { MessageClientComponent } from '../message-client/message-client.component';
+import { groupsFromEnd } from './groups-from-end';
 import { MessagerieScreenService } from './messagerie-screen.service';
 
 /** Messages come a few at a time as they come into view... */
 const BUBBLES_PER_GROUP = 15;
 /** ...but the newest, at the bottom, come with the screen. */
 const LAST_GROUPS = 2;
+/** The older groups' placeholders are created this many a task, from the newest. */
+const GROUPS_PER_TASK = 40;
+/** About the height of a bubble, for the placeholders. */
+const BUBBLE_PX = 85;
 
 /** The conversation with the network's agents, as chat bubbles, and the send box. */
 @Component({
@@ -41,6 +46,18 @@ export class MessageriePage {
     groupsOf(this.screen.bubbles(), BUBBLES_PER_GROUP),
   );
   protected readonly lastGroups = LAST_GROUPS;
+  protected readonly bubblesPerGroup = BUBBLES_PER_GROUP;
+  protected readonly bubblePx = BUBBLE_PX;
+  /** The groups before this one are not created yet: one placeholder holds their place. */
+  protected readonly firstGroup = groupsFromEnd(
+    () => this.bubbleGroups().length,
+    LAST_GROUPS,
+    GROUPS_PER_TASK,
+  );
+  protected readonly createdGroups = computed(() => {
+    const from = this.firstGroup();
+    return Array.from({ length: this.bubbleGroups().length - from }, (_, i) => from + i);
+  });
 
   constructor() {
     void this.screen.open(() => this.scrollToBottom());
