@@ -90,6 +90,7 @@ test.describe('activation history', () => {
     expect(below).toBe(true);
     release();
     await expect(screen.locator('component-validation')).toHaveCount(20);
+    await expect(spinner).toBeHidden();
   });
 
   test('each entry of a long history is a button named by its activation, opened from the keyboard', async ({
