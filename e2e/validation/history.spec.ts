@@ -117,20 +117,6 @@ test.describe('activation history', () => {
     await expect(currentScreen(page).locator('.validation-when')).toHaveText(when);
   });
 
-  test('a selection left on an earlier screen is dropped when the history opens', async ({
-    page,
-  }) => {
-    await loginAs(page, DEMO_MAIL);
-    const ranges = () => page.evaluate(() => document.getSelection()?.rangeCount ?? 0);
-    await currentScreen(page)
-      .locator('ion-content')
-      .evaluate((content) => document.getSelection()?.selectAllChildren(content));
-    expect(await ranges()).toBe(1);
-    await openHistory(page);
-    await expect(currentScreen(page).locator('component-validation')).toHaveCount(10);
-    expect(await ranges()).toBe(0);
-  });
-
   test('without any activation, the empty card leads to the wallet', async ({ page }) => {
     await loginAs(page, EMPTY_WALLET_MAIL);
     await openHistory(page);

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -44,7 +43,6 @@ export class HistoValidationPage {
   private readonly histo = inject(HistoValidationService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
-  private readonly document = inject(DOCUMENT);
 
   protected readonly validations = this.histo.validations;
   protected readonly processing = this.histo.processing;
@@ -54,9 +52,6 @@ export class HistoValidationPage {
   );
 
   ionViewWillEnter(): void {
-    // a selection or caret left by an earlier screen (the login's fields) would be looked for
-    // through the whole list at every frame of a scroll
-    this.document.getSelection()?.removeAllRanges();
     void this.histo.start();
   }
 
