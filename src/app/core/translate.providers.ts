@@ -3,9 +3,9 @@ import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
   provideMissingTranslationHandler,
+  TranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DICTIONARY_PREFIX, StartupDictionaryLoader } from './startup-dictionary';
 
