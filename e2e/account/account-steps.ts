@@ -70,19 +70,44 @@ export function field(screen: Locator, label: string): Locator {
 }
 
 /** Picks a day in the birth-date picker opened from the field: its day, French month name and year. */
-export async function pickBirthDate(
-  page: Page,
-  screen: Locator,
-  day: string,
-  month: string,
-  year: string,
-): Promise<void> {
+const MONTHS_FR = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** The date of birth field of a contact form. */
+export const birthField = (screen: Locator): Locator =>
+  screen.locator('ion-input[name=userDateOfBirth] input');
+
+/**
+ * Chooses a date of birth ("dd/MM/yyyy") in the form's picker: the year, then the month, then the
+ * day, as a person does, since the picker ends today and opens on the current month (whose days may
+ * stop before the one wanted).
+ */
+export async function pickBirthDate(page: Page, screen: Locator, date: string): Promise<void> {
+  const [day, month, year] = date.split('/').map(Number);
   await screen.locator('.birth-row').click();
   const picker = page.locator('ion-popover.popover-birth ion-datetime');
   await expect(picker).toBeVisible();
   const columns = picker.locator('ion-picker-column');
   await expect(columns).toHaveCount(3);
-  for (const [index, text] of [day, month, year].entries()) {
+  // columns: day, month, year
+  const choices: [number, string][] = [
+    [2, String(year)],
+    [1, MONTHS_FR[month - 1]],
+    [0, String(day)],
+  ];
+  for (const [index, text] of choices) {
     const option = columns.nth(index).locator('ion-picker-column-option', {
       hasText: new RegExp(`^${text}$`),
     });
@@ -91,4 +116,5 @@ export async function pickBirthDate(
   }
   await picker.getByRole('button', { name: 'Choisir' }).click();
   await expect(picker).toBeHidden();
+  await expect(birthField(screen)).toHaveValue(date);
 }

@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { currentScreen } from '../helpers';
 import {
@@ -8,10 +7,9 @@ import {
   loginAs,
   logout,
   openMyAccount,
+  birthField,
   pickBirthDate,
 } from './account-steps';
-
-const birthField = (screen: Locator) => screen.locator('ion-input[name=userDateOfBirth] input');
 
 // the browser runs in Europe/Paris (playwright.config.ts): 14 June 1991 there is 22:00 UTC the day before
 test('a stored date of birth shows as its day in Paris and is saved unchanged', async ({
@@ -52,7 +50,7 @@ test('new names and date of birth show on the account and after a new login', as
   await expect(field(screen, 'Renseigner votre prénom')).toHaveValue('Jules');
   await field(screen, 'Renseigner votre prénom').fill('Zoé');
   await field(screen, 'Renseigner votre nom').fill('Durand-Lefèvre');
-  await pickBirthDate(page, screen, '28', 'février', '1985');
+  await pickBirthDate(page, screen, '28/02/1985');
   await expect(birthField(screen)).toHaveValue('28/02/1985');
   await screen.getByRole('button', { name: 'Valider' }).click();
 

@@ -21,7 +21,7 @@ test('missing personal details are asked right after login, then home opens', as
   await field(screen, 'Renseigner votre nom').fill("N'Diaye");
   // the network asks for the date of birth too
   await expect(submit).toBeDisabled();
-  await pickBirthDate(page, screen, '5', 'juillet', '2001');
+  await pickBirthDate(page, screen, '05/07/2001');
   await expect(submit).toBeEnabled();
   await submit.click();
 
