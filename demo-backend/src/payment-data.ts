@@ -91,6 +91,15 @@ export function cartesOf(state: DemoState, customerId: number): DemoCarte[] {
   return list;
 }
 
+/** The customer's cards that the phone of a session may use: those kept on it, and the others. */
+export function cartesOnSupport(
+  state: DemoState,
+  customerId: number,
+  support: string | null,
+): DemoCarte[] {
+  return cartesOf(state, customerId).filter((c) => !c.support || c.support === support);
+}
+
 /** A card as the back end sends it. */
 export function carteToWire(carte: DemoCarte) {
   return { id: carte.id, bin6: carte.bin6, dateExpiration: carte.dateExpiration };

@@ -215,6 +215,67 @@ describe('payment frame platforms', () => {
     expect(remaining['carteBancaires']).toHaveLength(3);
   });
 
+  it('lists, pays with and deletes a card kept on this phone only on that phone', async () => {
+    const onPhone = async (supportNumero: string) => {
+      const response = await api.inject({
+        method: 'POST',
+        url: `${BASE_PATH}//token/authenticate`,
+        payload: JSON.stringify({ mail: DEMO_EMAIL, password: DEMO_PASSWORD, supportNumero }),
+        headers: { 'content-type': 'application/json' },
+      });
+      return (response.json() as Json)['token'] as string;
+    };
+    const [phoneA, phoneB] = [await onPhone('PHONE-A'), await onPhone('PHONE-B')];
+    const cards = async () =>
+      ((await call('GET', 'carteBancaire'))['carteBancaires'] as { id: number }[]).map((c) => c.id);
+    const [seeded] = await cards();
+    const keepOn = async (restrictCbOnThisSupport: boolean) => {
+      const answer = await call('POST', 'paiement/init/payboxv2', {
+        ...cart(),
+        ...returns,
+        activerOneClick: true,
+        restrictCbOnThisSupport,
+        idAdresseFacturation: await addressId(),
+      });
+      const { fields } = form(
+        (answer['payboxPaymentParameters'] as { datas: string[] }).datas,
+        'URL:',
+      );
+      await post('/paybox/decision', [
+        ...fields,
+        ['decision', 'payer'],
+        ['carte', '4970100000000003'],
+        ['expiration', '12/2030'],
+      ]);
+    };
+    token = phoneA;
+    await keepOn(true);
+    await keepOn(false);
+    const onA = await cards();
+    expect(onA).toHaveLength(3);
+    const [, onlyA, everywhere] = onA;
+
+    token = phoneB;
+    expect(await cards()).toEqual([seeded, everywhere]);
+    expect(
+      await call('POST', 'paiement/oneClick/paybox', { ...cart(), idCarteBancaire: onlyA }),
+    ).toEqual({ statusWsResponse: 'KO_ID_CARTE_BANCAIRE_INCONNU' });
+    const deleted = await call('DELETE', `carteBancaire/${onlyA}`);
+    expect(deleted).toEqual({
+      statusWsResponse: 'KO_ID_CARTE_BANCAIRE_INCONNU',
+      carteBancaires: [
+        expect.objectContaining({ id: seeded }),
+        expect.objectContaining({ id: everywhere }),
+      ],
+    });
+
+    token = phoneA;
+    expect(await cards()).toEqual(onA);
+    expect(
+      await call('POST', 'paiement/oneClick/paybox', { ...cart(), idCarteBancaire: onlyA }),
+    ).toEqual({ statusWsResponse: 'OK' });
+  });
+
   it('refuses a one-click payment with the expired card', async () => {
     const [expired] = (await call('GET', 'carteBancaire'))['carteBancaires'] as { id: number }[];
     expect(

@@ -1,14 +1,15 @@
-import { carteToWire, cartesOf } from '../payment-data.ts';
+import { carteToWire, cartesOf, cartesOnSupport } from '../payment-data.ts';
 import type { RoutePlugin } from '../server.ts';
 
-/** The customer's stored bank cards: list and deletion. */
+/** The customer's stored bank cards: list and deletion; a card kept on one phone shows only there. */
 const carteBancaire: RoutePlugin = async (app, { state }) => {
   app.get('/carteBancaire', async (request, reply) => {
     const customer = state.requireCustomer(request, reply);
     if (!customer) return reply;
+    const support = state.supportOfRequest(request) ?? null;
     return {
       statusWsResponse: 'OK',
-      carteBancaires: cartesOf(state, customer.id).map(carteToWire),
+      carteBancaires: cartesOnSupport(state, customer.id, support).map(carteToWire),
     };
   });
 
@@ -16,14 +17,15 @@ const carteBancaire: RoutePlugin = async (app, { state }) => {
     const customer = state.requireCustomer(request, reply);
     if (!customer) return reply;
     const { id } = request.params as { id: string };
+    const support = state.supportOfRequest(request) ?? null;
     const cartes = cartesOf(state, customer.id);
-    const index = cartes.findIndex((c) => String(c.id) === id);
-    if (index >= 0) {
-      cartes.splice(index, 1);
+    const carte = cartesOnSupport(state, customer.id, support).find((c) => String(c.id) === id);
+    if (carte) {
+      cartes.splice(cartes.indexOf(carte), 1);
     }
     return {
-      statusWsResponse: index >= 0 ? 'OK' : 'KO_ID_CARTE_BANCAIRE_INCONNU',
-      carteBancaires: cartes.map(carteToWire),
+      statusWsResponse: carte ? 'OK' : 'KO_ID_CARTE_BANCAIRE_INCONNU',
+      carteBancaires: cartesOnSupport(state, customer.id, support).map(carteToWire),
     };
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   addTitles,
-  cartesOf,
+  cartesOnSupport,
   isExpired,
   newPaiement,
   paiementById,
@@ -184,9 +184,8 @@ const paiement: RoutePlugin = async (app, { state }) => {
     if (!customer) return reply;
     const body = bodyOf(request.body);
     const support = state.supportOfRequest(request) ?? null;
-    const carte = cartesOf(state, customer.id).find(
-      (c) =>
-        String(c.id) === String(body['idCarteBancaire']) && (!c.support || c.support === support),
+    const carte = cartesOnSupport(state, customer.id, support).find(
+      (c) => String(c.id) === String(body['idCarteBancaire']),
     );
     if (!carte) {
       return { statusWsResponse: 'KO_ID_CARTE_BANCAIRE_INCONNU' };
