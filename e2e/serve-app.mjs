@@ -7,7 +7,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress } from 'node:zlib';
@@ -59,6 +59,16 @@ export function fileFor(root, urlPath) {
   }
   const file = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
   return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/**
+ * No other site may show the app in a frame; the payment form pages are framed by the app itself.
+ * @param {string} name the file's path under the served folder, with "/" between folders
+ */
+export function framingHeaders(name) {
+  return name.startsWith('assets/paiement/')
+    ? { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' }
+    : { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 }
 
 const COMPRESSED_TYPES = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
@@ -128,6 +138,7 @@ export function createAppServer(rootFolder, { brotli = false } = {}) {
       'Content-Type': type,
       'Cache-Control': isUncached(name) ? 'no-cache, no-store, must-revalidate' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      ...framingHeaders(relative(root, file).split(sep).join('/')),
     };
     if (brotli && COMPRESSED_TYPES.test(type)) {
       headers['Vary'] = 'Accept-Encoding';

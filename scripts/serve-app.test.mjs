@@ -29,6 +29,8 @@ describe('static server of the built app', () => {
   before(async () => {
     const root = mkdtempSync(join(tmpdir(), 'serve-app-'));
     mkdirSync(join(root, 'assets', 'i18n'), { recursive: true });
+    mkdirSync(join(root, 'assets', 'paiement'), { recursive: true });
+    writeFileSync(join(root, 'assets', 'paiement', 'payment-form-paybox.html'), '<form></form>');
     writeFileSync(join(root, 'index.html'), '<html>app</html>');
     writeFileSync(join(root, 'main-ABC.js'), 'console.log(1)');
     writeFileSync(join(root, 'manifest.webmanifest'), '{}');
@@ -69,6 +71,21 @@ describe('static server of the built app', () => {
     for (const path of ['/ngsw.json', '/']) {
       const response = await fetch(base + path);
       assert.match(response.headers.get('cache-control') ?? '', /no-store/);
+    }
+  });
+
+  it('lets no other site frame the app, and only the app frame its payment form pages', async () => {
+    const cases = [
+      ['/', "frame-ancestors 'none'", 'DENY'],
+      ['/login', "frame-ancestors 'none'", 'DENY'],
+      ['/assets/i18n/fr.json', "frame-ancestors 'none'", 'DENY'],
+      ['/assets/paiement/payment-form-paybox.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+      ['/assets/paiement/../../index.html', "frame-ancestors 'none'", 'DENY'],
+    ];
+    for (const [path, policy, frameOptions] of cases) {
+      const response = await fetch(base + path);
+      assert.equal(response.headers.get('content-security-policy'), policy, path);
+      assert.equal(response.headers.get('x-frame-options'), frameOptions, path);
     }
   });
 
