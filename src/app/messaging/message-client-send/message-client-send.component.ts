@@ -20,7 +20,7 @@ export const MAX_MESSAGE_LENGTH = 1500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MessageClientSendComponent {
-  /** The text being typed; the screen empties it once the conversation is updated. */
+  /** The text being typed; the screen empties it once it is sent. */
   readonly newMsg = model('');
   /** A send runs: the button takes no tap until it ends. */
   readonly sending = input(false);

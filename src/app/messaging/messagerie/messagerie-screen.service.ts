@@ -146,6 +146,9 @@ export class MessagerieScreenService implements OnDestroy {
       this.sendError.set(this.translate.getTranslation('Messagerie_message_not_sent'));
     } else if (result === null) {
       this.error.set(null);
+      // what was typed while the message was on its way stays
+      const typed = this.newMsg();
+      this.newMsg.set(typed.startsWith(text) ? typed.slice(text.length) : typed);
       this.updateListMessagesClient();
     }
     this.startCountDownRefreshMessage();
@@ -156,6 +159,7 @@ export class MessagerieScreenService implements OnDestroy {
     );
   }
 
+  /** Shows the service's conversation; what the customer is typing stays in the send box. */
   updateListMessagesClient(): void {
     if (this.error()) {
       this.messagesClient.set(null);
@@ -163,7 +167,6 @@ export class MessagerieScreenService implements OnDestroy {
     }
     const conversation = this.messagerie.getMessagesClient();
     this.messagesClient.set(conversation.length > 0 ? [...conversation] : [this.greeting()]);
-    this.newMsg.set('');
     this.scroll();
     if (this.scrollTimer !== null) {
       clearTimeout(this.scrollTimer);

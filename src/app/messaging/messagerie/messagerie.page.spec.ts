@@ -151,7 +151,7 @@ describe('MessageriePage', () => {
     },
   );
 
-  it('refreshes every 300 s for messagerieDelaiRefresh 100, without spinner, emptying the send box', async () => {
+  it('refreshes every 300 s for messagerieDelaiRefresh 100, without spinner, keeping the typed text', async () => {
     http.answer(REFRESH, CONVERSATION);
     const screen = open();
     await settle();
@@ -162,9 +162,37 @@ describe('MessageriePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     fixture!.detectChanges();
     expect(screen.shown()).toEqual({ error: null, spinner: false, bubbles: 4 });
-    next.resolve(CONVERSATION);
+    next.resolve(messages(...CONVERSATION.messages, wire(local(23), false, 'Autre chose ?')));
     await settle();
-    expect(screen.field().value).toBe('');
+    expect(screen.shown().bubbles).toBe(5);
+    expect(screen.field().value).toBe('Je commence à écrire');
+  });
+
+  it('text typed while the opening refresh waits for a poll stays once the conversation shows', async () => {
+    const poll = http.hold(COUNT);
+    void TestBed.inject(MessagerieService).updateNbMessageNonLuClient();
+    http.answer(REFRESH, CONVERSATION);
+    const screen = open();
+    await settle();
+    screen.type('Bonjour, ');
+    poll.resolve({ statusWsResponse: 'OK', nbMessageNonLu: 0 });
+    await settle();
+    expect(screen.shown().bubbles).toBe(4);
+    expect(screen.field().value).toBe('Bonjour, ');
+  });
+
+  it('a successful send empties the box of the sent text, not of what was typed after the tap', async () => {
+    http.answer(REFRESH, CONVERSATION);
+    const screen = open();
+    await settle();
+    const answer = http.hold(POST);
+    screen.type('Merci.');
+    await screen.send();
+    screen.type('Merci. Et la carte ?');
+    answer.resolve(messages(wire(local(22, 45), true, 'Merci.')));
+    await settle();
+    expect(screen.bubbles().at(-1)).toMatchObject({ side: 'client', text: 'Merci.' });
+    expect(screen.field().value).toBe(' Et la carte ?');
   });
 
   it('opened during a poll, it shows a spinner, then the conversation once the poll has ended', async () => {
