@@ -16,9 +16,7 @@ for (const { locale, words } of phones) {
   test.describe(`a ${locale} phone`, () => {
     test.use({ locale });
 
-    test("hears the birth-date row's name in its own language, with the date", async ({
-      page,
-    }) => {
+    test("hears the birth-date row's name in its own language, with the date", async ({ page }) => {
       await page.goto('/login');
       await page.locator('app-login input[type="email"]').fill(WITHOUT_TITLES_MAIL);
       await page.locator('app-login input[type="password"]').fill(PASSWORD);
