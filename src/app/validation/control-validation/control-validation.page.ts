@@ -43,6 +43,10 @@ import { ControlValidationService } from './control-validation.service';
     </ion-content>
   `,
   styles: `
+    /* the QR code is sized to the height left between the header and the tab bar */
+    ion-content {
+      container-type: size;
+    }
     .control-error {
       color: #b3261e;
     }
