@@ -1,42 +1,16 @@
-import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, login } from '../helpers';
-import { cartBadge, cartLine, row, title } from './purchase-steps';
-
-/** Opens the purchase from the home screen's card: the journey sale for the demo customer. */
-async function startFromHome(page: Page): Promise<void> {
-  await currentScreen(page)
-    .locator('ion-card.home-card')
-    .filter({ hasText: 'Acheter' })
-    .first()
-    .click();
-}
-
-function select(page: Page, which: 'origine' | 'destination') {
-  return currentScreen(page).locator(`.trajet-${which} ion-select`);
-}
-
-/** The options a stop select offers, as its popover lists them. */
-async function options(page: Page, which: 'origine' | 'destination'): Promise<string[]> {
-  await select(page, which).click();
-  const popover = page.locator('ion-popover');
-  await expect(popover.locator('ion-radio').first()).toBeVisible();
-  const labels = (await popover.locator('ion-radio').allInnerTexts()).map((t) => t.trim());
-  await page.keyboard.press('Escape');
-  await expect(popover).toHaveCount(0);
-  return labels;
-}
-
-async function choose(page: Page, which: 'origine' | 'destination', stop: string): Promise<void> {
-  await select(page, which).click();
-  const popover = page.locator('ion-popover');
-  await popover.locator('ion-radio').filter({ hasText: stop }).click();
-  await expect(popover).toHaveCount(0);
-}
-
-function chosen(page: Page, which: 'origine' | 'destination') {
-  return select(page, which).locator('.select-text');
-}
+import {
+  cartBadge,
+  cartLine,
+  choose,
+  chosen,
+  options,
+  row,
+  select,
+  startFromHome,
+  title,
+} from './purchase-steps';
 
 test.describe('origin-destination purchase', () => {
   test('line, origin, destination, the titles of the journey, into the cart; back keeps the journey', async ({

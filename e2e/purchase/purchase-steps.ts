@@ -58,6 +58,45 @@ export function cartTotal(page: Page) {
   return currentScreen(page).locator('.panier-total');
 }
 
+/** Opens the purchase from the home screen's card: the journey sale for the demo customer. */
+export async function startFromHome(page: Page): Promise<void> {
+  await currentScreen(page)
+    .locator('ion-card.home-card')
+    .filter({ hasText: 'Acheter' })
+    .first()
+    .click();
+}
+
+type Stop = 'origine' | 'destination';
+
+/** A stop select of the journey screen. */
+export function select(page: Page, which: Stop) {
+  return currentScreen(page).locator(`.trajet-${which} ion-select`);
+}
+
+/** The options a stop select offers, as its popover lists them. */
+export async function options(page: Page, which: Stop): Promise<string[]> {
+  await select(page, which).click();
+  const popover = page.locator('ion-popover');
+  await expect(popover.locator('ion-radio').first()).toBeVisible();
+  const labels = (await popover.locator('ion-radio').allInnerTexts()).map((t) => t.trim());
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+  return labels;
+}
+
+export async function choose(page: Page, which: Stop, stop: string): Promise<void> {
+  await select(page, which).click();
+  const popover = page.locator('ion-popover');
+  await popover.locator('ion-radio').filter({ hasText: stop }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** The text a stop select shows as chosen. */
+export function chosen(page: Page, which: Stop) {
+  return select(page, which).locator('.select-text');
+}
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -1,25 +1,35 @@
+/** A line or stop identifier: text or a number, as the back end sends it. */
+type Code = string | number;
+
 /** The origin-destination description of a product. */
 export interface InformationOD {
-  codeLigne: string;
+  codeLigne: Code;
   libelleLigne: string;
-  codeArretOrigine: string;
+  codeArretOrigine: Code;
   libelleArretOrigine: string;
-  codeArretDestination: string;
+  codeArretDestination: Code;
   libelleArretDestination: string;
-  codeArretVia: string | null;
+  codeArretVia: Code | null;
   libelleArretVia: string | null;
 }
 
 type MaybeOD = InformationOD | null | undefined;
 
-/** Texts compared character code by character code (upper case before lower case). */
-export function compareTexts(a: string | null | undefined, b: string | null | undefined): number {
-  const left = a ?? '';
-  const right = b ?? '';
+/** Texts compared character code by character code (upper case before lower case); a number as its text. */
+export function compareTexts(a: Code | null | undefined, b: Code | null | undefined): number {
+  const left = String(a ?? '');
+  const right = String(b ?? '');
   if (left < right) {
     return -1;
   }
   return left > right ? 1 : 0;
+}
+
+/** The same code written as text; absent equals only absent. */
+function sameText(a: Code | null | undefined, b: Code | null | undefined): boolean {
+  return (a ?? null) === null || (b ?? null) === null
+    ? (a ?? null) === (b ?? null)
+    : String(a) === String(b);
 }
 
 function isMissing(od: MaybeOD): od is null | undefined {
@@ -45,9 +55,9 @@ export const InformationOD = {
       return isMissing(a) && isMissing(b);
     }
     return (
-      a.codeArretOrigine === b.codeArretOrigine &&
-      a.codeArretDestination === b.codeArretDestination &&
-      (a.codeArretVia ?? null) === (b.codeArretVia ?? null)
+      sameText(a.codeArretOrigine, b.codeArretOrigine) &&
+      sameText(a.codeArretDestination, b.codeArretDestination) &&
+      sameText(a.codeArretVia, b.codeArretVia)
     );
   },
 };

@@ -3,7 +3,7 @@ import { HttpService } from '../backend/http.service';
 import { WsUrls } from '../backend/ws-urls';
 import { ProfilService } from '../profiles/profil.service';
 import { ProduitsAnswer, ProduitsODAnswer } from './reseau-achat';
-import { Topologie } from './topologie';
+import { CodeTopo, Topologie } from './topologie';
 
 /** Back-end client of the catalogue, the topology and the titles of a journey. */
 @Injectable({ providedIn: 'root' })
@@ -27,9 +27,9 @@ export class ProduitWS {
 
   /** The titles sold for one journey; each code is percent-encoded into the path. */
   getProduitsOD(
-    codeLigne: string,
-    codeArretOrigine: string,
-    codeArretDestination: string,
+    codeLigne: CodeTopo,
+    codeArretOrigine: CodeTopo,
+    codeArretDestination: CodeTopo,
   ): Promise<ProduitsODAnswer> {
     return this.http.getHttpRequest<ProduitsODAnswer>(
       WsUrls.fill(this.urls.GET_PRODUITS_OD_URL, {

@@ -73,6 +73,11 @@ describe('TopologieService', () => {
       async () => ({ statusWsResponse: 'OK', topoLigneAvecODs: 'x' }),
       '[General_error_ws]',
     ],
+    [
+      'stops that are no list',
+      async () => ({ statusWsResponse: 'OK', topoLigneAvecODs: [], topoArretsCommerciaux: {} }),
+      '[General_error_ws]',
+    ],
   ])('announces %s with its text and holds nothing', async (_name, answer, text) => {
     getTopologie.mockImplementationOnce(answer);
     await service.refreshTopologie();
@@ -80,6 +85,59 @@ describe('TopologieService', () => {
     expect(service.topologie).toBeNull();
     await service.refreshTopologie();
     expect(getTopologie).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['without lines nor stops', { statusWsResponse: 'OK' }, 0],
+    [
+      'with null lists',
+      { statusWsResponse: 'OK', topoLigneAvecODs: null, topoArretsCommerciaux: null },
+      0,
+    ],
+    ['with lines and without stops', { statusWsResponse: 'OK', topoLigneAvecODs: [ligne] }, 1],
+  ])('holds an answer %s as an empty one', async (_name, answer, lines) => {
+    getTopologie.mockResolvedValueOnce(answer);
+    await service.refreshTopologie();
+    expect(announced).toEqual([null]);
+    expect(service.topologie).not.toBeNull();
+    expect(service.getLignes()).toHaveLength(lines);
+  });
+
+  it('takes codes that are numbers, compares them as text and sends them back as they came', async () => {
+    const numbered = {
+      code: 7,
+      label: 'Ligne 7',
+      topoODs: [
+        { codeArretOrigine: 101, codeArretDestination: 102 },
+        { codeArretOrigine: '102', codeArretDestination: 101 },
+        { codeArretOrigine: 0, codeArretDestination: 101 },
+      ],
+    };
+    getTopologie.mockResolvedValueOnce({
+      statusWsResponse: 'OK',
+      topoLigneAvecODs: [numbered, { code: { x: 1 }, label: 'no code', topoODs: [] }],
+      topoArretsCommerciaux: [
+        { code: 101, label: 'Hôtel de ville' },
+        { code: 102, label: 'Gare' },
+        { code: 0, label: 'Dépôt' },
+      ],
+    });
+    await service.refreshTopologie();
+    const [ligne7] = service.getLignes();
+    expect(service.getLignes()).toHaveLength(1);
+    const codes = (list: { code: unknown }[]) => list.map((a) => a.code);
+    expect(codes(service.getTousLesArretsOrigines(ligne7))).toEqual([0, 102, 101]);
+    expect(codes(service.searchArretsDestinationsPossibles(ligne7, arret('101')))).toEqual([102]);
+    expect(codes(service.searchArretsOriginesPossibles(ligne7, arret('101')))).toEqual([0, 102]);
+    expect(service.isCombinaisonPossible(ligne7, arret('102'), { code: 101, label: '' })).toBe(
+      true,
+    );
+    expect(service.getArretCommercialByCode(service.getTousLesArretsOrigines(ligne7), '0')).toEqual(
+      { code: 0, label: 'Dépôt' },
+    );
+    const [origine] = service.searchArretsOriginesPossibles(ligne7, arret('102'));
+    await service.getProduitsOD(ligne7, origine, service.getTousLesArretsDestinations(ligne7)[0]);
+    expect(getProduitsOD).toHaveBeenCalledWith(7, 101, 102);
   });
 
   it('asks nothing and announces nothing offline', async () => {
@@ -91,7 +149,7 @@ describe('TopologieService', () => {
 
   it('narrows stops by the pairs of the line', async () => {
     await service.refreshTopologie();
-    const codes = (list: { code: string }[]) => list.map((a) => a.code);
+    const codes = (list: { code: unknown }[]) => list.map((a) => a.code);
     expect(codes(service.getTousLesArretsOrigines(ligne))).toEqual(['A', 'D']);
     expect(codes(service.getTousLesArretsDestinations(ligne))).toEqual(['B', 'C']);
     const fromA = service.searchArretsDestinationsPossibles(ligne, arret('A'));

@@ -9,33 +9,62 @@ import { Produit } from '../core/produit';
 import { TopologieLignesService } from '../core/topologie-lignes.service';
 import { TranslateService } from '../core/translate.service';
 import { ProduitWS } from './produit.ws';
-import { ArretCommercial, ArretsPossibles, TopoLigneAvecOD, Topologie } from './topologie';
+import {
+  ArretCommercial,
+  ArretsPossibles,
+  CodeTopo,
+  TopoLigneAvecOD,
+  Topologie,
+  sameCode,
+} from './topologie';
 
 type Arret = ArretCommercial | null | undefined;
 
+const isCode = (value: unknown): value is CodeTopo =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** A list as it came; an absent one is empty; undefined when it is something else. */
+function listOf(value: unknown): unknown[] | undefined {
+  if (value === undefined || value === null) {
+    return [];
+  }
+  return Array.isArray(value) ? value : undefined;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
 /** Lines, pairs and stops of a well-formed answer; null when its shape is not a topology. */
 function wellFormed(answer: Topologie): Topologie | null {
-  if (!Array.isArray(answer.topoLigneAvecODs)) {
+  const lignes = listOf(answer.topoLigneAvecODs);
+  const arrets = listOf(answer.topoArretsCommerciaux);
+  if (!lignes || !arrets) {
     return null;
   }
-  const isText = (value: unknown) => typeof value === 'string';
-  const arrets = Array.isArray(answer.topoArretsCommerciaux) ? answer.topoArretsCommerciaux : [];
+  const labelOf = (record: Record<string, unknown>, code: CodeTopo) =>
+    typeof record['label'] === 'string' ? record['label'] : String(code);
   return {
     statusWsResponse: answer.statusWsResponse,
-    topoLigneAvecODs: answer.topoLigneAvecODs
-      .filter((ligne) => ligne && isText(ligne.code))
+    topoLigneAvecODs: lignes
+      .filter(isRecord)
+      .filter((ligne) => isCode(ligne['code']))
       .map((ligne) => ({
-        code: ligne.code,
-        label: isText(ligne.label) ? ligne.label : ligne.code,
-        topoODs: (Array.isArray(ligne.topoODs) ? ligne.topoODs : []).filter(
-          (od) => od && isText(od.codeArretOrigine) && isText(od.codeArretDestination),
-        ),
+        code: ligne['code'] as CodeTopo,
+        label: labelOf(ligne, ligne['code'] as CodeTopo),
+        topoODs: (listOf(ligne['topoODs']) ?? [])
+          .filter(isRecord)
+          .filter((od) => isCode(od['codeArretOrigine']) && isCode(od['codeArretDestination']))
+          .map((od) => ({
+            codeArretOrigine: od['codeArretOrigine'] as CodeTopo,
+            codeArretDestination: od['codeArretDestination'] as CodeTopo,
+          })),
       })),
     topoArretsCommerciaux: arrets
-      .filter((arret) => arret && isText(arret.code))
+      .filter(isRecord)
+      .filter((arret) => isCode(arret['code']))
       .map((arret) => ({
-        code: arret.code,
-        label: isText(arret.label) ? arret.label : arret.code,
+        code: arret['code'] as CodeTopo,
+        label: labelOf(arret, arret['code'] as CodeTopo),
       })),
   };
 }
@@ -124,7 +153,7 @@ export class TopologieService {
       arretDestinationsByOrigine: new Map(),
       arretOriginesByDestination: new Map(),
     };
-    (this.arretsPossiblesByCodeLigne ??= new Map()).set(ligne.code, arrets);
+    (this.arretsPossiblesByCodeLigne ??= new Map()).set(String(ligne.code), arrets);
     for (const od of ligne.topoODs) {
       this.addArretIfNotInList(arrets.listeArretsOrigines, od.codeArretOrigine);
       this.addArretIfNotInList(arrets.listeArretsDestinations, od.codeArretDestination);
@@ -153,8 +182,8 @@ export class TopologieService {
     }
   }
 
-  addArretIfNotInList(list: ArretCommercial[], code: string): void {
-    if (list.some((arret) => arret.code === code)) {
+  addArretIfNotInList(list: ArretCommercial[], code: CodeTopo): void {
+    if (list.some((arret) => sameCode(arret.code, code))) {
       return;
     }
     const arret = this.getArretCommercialByCode(this.topologie?.topoArretsCommerciaux ?? [], code);
@@ -195,7 +224,7 @@ export class TopologieService {
     }
     return this.narrowed(arrets.arretDestinationsByOrigine, origine.code, () =>
       ligne.topoODs
-        .filter((od) => od.codeArretOrigine === origine.code)
+        .filter((od) => sameCode(od.codeArretOrigine, origine.code))
         .map((od) => od.codeArretDestination),
     );
   }
@@ -208,7 +237,7 @@ export class TopologieService {
     }
     return this.narrowed(arrets.arretOriginesByDestination, destination.code, () =>
       ligne.topoODs
-        .filter((od) => od.codeArretDestination === destination.code)
+        .filter((od) => sameCode(od.codeArretDestination, destination.code))
         .map((od) => od.codeArretOrigine),
     );
   }
@@ -223,20 +252,23 @@ export class TopologieService {
     if (!origine) {
       return this.searchArretsOriginesPossibles(ligne, destination).length > 0;
     }
-    return this.searchArretsDestinationsPossibles(ligne, origine).some(
-      (arret) => arret.code === destination.code,
+    return this.searchArretsDestinationsPossibles(ligne, origine).some((arret) =>
+      sameCode(arret.code, destination.code),
     );
   }
 
   getArretCommercial(list: ArretCommercial[], arret: Arret): ArretCommercial | null {
-    return arret?.code ? this.getArretCommercialByCode(list, arret.code) : null;
+    return arret ? this.getArretCommercialByCode(list, arret.code) : null;
   }
 
   getArretCommercialByCode(
     list: ArretCommercial[],
-    code: string | null | undefined,
+    code: CodeTopo | null | undefined,
   ): ArretCommercial | null {
-    return code ? (list.find((arret) => arret.code === code) ?? null) : null;
+    if (code === null || code === undefined || String(code) === '') {
+      return null;
+    }
+    return list.find((arret) => sameCode(arret.code, code)) ?? null;
   }
 
   /** By label, character code by character code; a stable sort. */
@@ -246,19 +278,20 @@ export class TopologieService {
 
   private arretsOf(ligne: TopoLigneAvecOD): ArretsPossibles {
     return (
-      this.arretsPossiblesByCodeLigne?.get(ligne.code) ?? this.completeInformationPourLigne(ligne)
+      this.arretsPossiblesByCodeLigne?.get(String(ligne.code)) ??
+      this.completeInformationPourLigne(ligne)
     );
   }
 
   private narrowed(
     cache: Map<string, ArretCommercial[]>,
-    code: string,
-    codes: () => string[],
+    code: CodeTopo,
+    codes: () => CodeTopo[],
   ): ArretCommercial[] {
-    let list = cache.get(code);
+    let list = cache.get(String(code));
     if (!list) {
       list = [];
-      cache.set(code, list);
+      cache.set(String(code), list);
       for (const found of codes()) {
         this.addArretIfNotInList(list, found);
       }

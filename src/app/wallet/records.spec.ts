@@ -13,6 +13,21 @@ describe('InformationOD', () => {
     ['only the line differs', od, anOD({ codeLigne: 'L9' }), 0, true],
     ['origin first', anOD({ codeArretOrigine: 'A' }), anOD({ codeArretOrigine: 'B' }), -1, false],
     ['then destination', anOD({ codeArretDestination: 'Z' }), anOD(), 1, false],
+    [
+      'codes as numbers and as texts',
+      anOD({ codeArretOrigine: 101, codeArretDestination: 102, codeArretVia: 7 }),
+      anOD({ codeArretOrigine: '101', codeArretDestination: '102', codeArretVia: '7' }),
+      0,
+      true,
+    ],
+    [
+      'numbers compared as texts',
+      anOD({ codeArretOrigine: 9 }),
+      anOD({ codeArretOrigine: 10 }),
+      1,
+      false,
+    ],
+    ['a via 0 is a via', anOD({ codeArretVia: 0 }), anOD({ codeArretVia: null }), 0, false],
   ])('%s: compare %s, isSame %s', (_name, a, b, order, same) => {
     expect(Math.sign(InformationOD.compare(a, b))).toBe(order);
     expect(InformationOD.isSame(a, b)).toBe(same);

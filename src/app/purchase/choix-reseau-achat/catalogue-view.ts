@@ -17,8 +17,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const titlesOf = (reseau: ReseauAchat): Produit[] =>
   Array.isArray(reseau.produits) ? reseau.produits.filter(isRecord) : [];
 
-/** Networks with a name and lists that are lists; null when the answer holds no network list. */
+/**
+ * Networks with a name and lists that are lists; an absent network list is an empty one; null
+ * when the answer holds something else than a list.
+ */
 export function catalogueView(reseaux: unknown): CatalogueView | null {
+  if (reseaux === undefined || reseaux === null) {
+    reseaux = [];
+  }
   if (!Array.isArray(reseaux)) {
     return null;
   }

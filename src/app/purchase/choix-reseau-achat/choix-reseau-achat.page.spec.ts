@@ -34,6 +34,8 @@ describe('ChoixReseauAchatPage', () => {
     ['one network: its titles at once', [bus], null, false, 1],
     ['a first network without titles', [navette, bus], '[product_no_title_available]', false, 0],
     ['no network', [], '[product_no_title_available]', false, 0],
+    ['no network list', undefined, '[product_no_title_available]', false, 0],
+    ['a null network list', null, '[product_no_title_available]', false, 0],
     ['networks that are no list', 'x', '[General_error_ws]', false, 0],
   ])('%s', async (_name, reseaux, error, grouped, titles) => {
     getAllProducts.mockResolvedValue({ statusWsResponse: 'OK', reseaux });

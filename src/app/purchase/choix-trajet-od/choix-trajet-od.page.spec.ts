@@ -46,7 +46,7 @@ describe('ChoixTrajetODPage', () => {
     return page;
   }
 
-  const codes = (list: { code: string }[]) => list.map((a) => a.code);
+  const codes = (list: { code: unknown }[]) => list.map((a) => a.code);
 
   it('restores a saved journey with the full stop lists and loads its titles once', async () => {
     const page = await enter({

@@ -21,7 +21,7 @@ import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { LigneOdComponent } from '../ligne-od/ligne-od.component';
 import { ProduitListComponent } from '../produit-list/produit-list.component';
-import { ArretCommercial, TopoLigneAvecOD } from '../topologie';
+import { ArretCommercial, TopoLigneAvecOD, sameCode } from '../topologie';
 import { TopologieService } from '../topologie.service';
 import { ChoixLigneODData, SelectionOD } from './selection-od';
 
@@ -71,7 +71,7 @@ export class ChoixTrajetODPage implements OnDestroy {
   protected readonly error = signal<string | null>(null);
   protected readonly processing = signal(false);
 
-  protected readonly compareArrets = (a: Arret, b: Arret) => !!a && !!b && a.code === b.code;
+  protected readonly compareArrets = (a: Arret, b: Arret) => !!a && !!b && sameCode(a.code, b.code);
 
   constructor() {
     registerIcons({ 'swap-vertical': swapVertical, 'close-circle': closeCircle });
@@ -116,7 +116,7 @@ export class ChoixTrajetODPage implements OnDestroy {
       return;
     }
     const saved = this.selection()?.ligne;
-    let ligne = saved ? (lignes.find((l) => l.code === saved.code) ?? null) : null;
+    let ligne = saved ? (lignes.find((l) => sameCode(l.code, saved.code)) ?? null) : null;
     if (!ligne) {
       this.saveSelection(null);
       if (lignes.length !== 1) {
