@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationSkipped, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { FakeTranslate } from '../../core/testing/fake-translate';
 import { TranslateService } from '../../core/translate.service';
@@ -47,11 +49,36 @@ describe('ChoixReseauAchatPage', () => {
     expect(shown['processing']()).toBe(false);
   });
 
-  it('shows the failure of the request as its text', async () => {
-    getAllProducts.mockRejectedValue(new Error('Pas de connexion'));
+  it('shows the failure of the request as its text, and asks again on retry', async () => {
+    getAllProducts.mockRejectedValueOnce(new Error('Pas de connexion'));
+    getAllProducts.mockResolvedValueOnce({ statusWsResponse: 'OK', reseaux: [bus, navette] });
     const shown = page();
-    await shown.load();
-    expect(shown['error']()).toBe('Pas de connexion');
+    shown.ionViewWillEnter();
+    await vi.waitFor(() => expect(shown['error']()).toBe('Pas de connexion'));
+    expect(shown['failed']()).toBe(true);
+    shown.reload();
+    await vi.waitFor(() => expect(shown['groupByReseau']()).toBe(true));
+    expect(shown['failed']()).toBe(false);
+    expect(getAllProducts).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again when a navigation to this screen is skipped, while shown and idle only', async () => {
+    getAllProducts.mockResolvedValue({ statusWsResponse: 'OK', reseaux: [bus, navette] });
+    const shown = page();
+    const skip = (url: string) =>
+      (TestBed.inject(Router).events as Subject<unknown>).next(
+        new NavigationSkipped(1, url, 'same url'),
+      );
+    skip('/choixReseauAchat');
+    expect(getAllProducts).not.toHaveBeenCalled();
+    shown.ionViewWillEnter();
+    // a request under way is not asked twice
+    skip('/choixReseauAchat');
+    expect(getAllProducts).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(shown['processing']()).toBe(false));
+    skip('/panier');
+    skip('/choixReseauAchat?x=1');
+    expect(getAllProducts).toHaveBeenCalledTimes(2);
   });
 
   it('drops an answer that comes after the screen was left', async () => {

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationSkipped, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import { errorMessage } from '../../backend/ws-error';
 import { WsService } from '../../backend/ws.service';
 import { DataService } from '../../core/data.service';
@@ -26,6 +30,7 @@ import { catalogueView } from './catalogue-view';
     IonList,
     IonItem,
     IonSpinner,
+    IonButton,
     TranslatePipe,
     HeaderPageComponent,
     ReseauComponent,
@@ -45,20 +50,43 @@ export class ChoixReseauAchatPage {
   private visit = 0;
   /** A network was tapped: a second tap before the next screen shows does nothing. */
   private leaving = false;
+  private shown = false;
 
   protected readonly reseaux = signal<ReseauAchat[]>([]);
   protected readonly produits = signal<Produit[]>([]);
   protected readonly error = signal<string | null>(null);
   protected readonly processing = signal(false);
   protected readonly groupByReseau = signal(false);
+  /** The catalogue could not be had: the customer may ask again. */
+  protected readonly failed = signal(false);
+
+  constructor() {
+    // the menu's purchase entry, tapped on this screen, opens no new one: ask again
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationSkipped),
+        filter((event) => this.isOwnUrl(event.url)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.reload());
+  }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     this.leaving = false;
     void this.load();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.visit++;
+  }
+
+  /** Asks the catalogue again, unless a request of this visit is under way. */
+  reload(): void {
+    if (this.shown && !this.processing()) {
+      void this.load();
+    }
   }
 
   async load(): Promise<void> {
@@ -67,6 +95,7 @@ export class ChoixReseauAchatPage {
     this.produits.set([]);
     this.groupByReseau.set(false);
     this.error.set(null);
+    this.failed.set(false);
     this.processing.set(true);
     let error: string | null;
     let view: ReturnType<typeof catalogueView> = null;
@@ -86,6 +115,7 @@ export class ChoixReseauAchatPage {
     this.processing.set(false);
     if (error !== null || !view) {
       this.error.set(error || this.generalError());
+      this.failed.set(true);
       return;
     }
     this.reseaux.set(view.reseaux);
@@ -109,6 +139,10 @@ export class ChoixReseauAchatPage {
       this.data.setData(RoutePath.LISTE_ARTICLE_ACHAT, { products: reseau.produits ?? [] });
       void this.nav.navigateForward(RoutePath.LISTE_ARTICLE_ACHAT);
     }
+  }
+
+  private isOwnUrl(url: string): boolean {
+    return url.split(/[?#]/)[0].replace(/^\//, '') === RoutePath.CHOIX_RESEAU_ACHAT;
   }
 
   private generalError(): string {
