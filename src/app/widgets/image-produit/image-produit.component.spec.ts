@@ -28,4 +28,23 @@ describe('ImageProduitComponent', () => {
       expect(element.querySelector('img')?.getAttribute('src')).toBe(imgUrl);
     }
   });
+
+  it.each([false, true])(
+    'a picture that cannot load leaves the ticket icon (setting %s) until a new address',
+    (setting) => {
+      TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+      TestBed.inject(AppContext).produitMettreIconTicket = setting;
+      const fixture = TestBed.createComponent(ImageProduitComponent);
+      fixture.componentRef.setInput('imgUrl', 'https://example.org/lost.png');
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const drawn = () => element.querySelector('.image-produit-box')?.firstElementChild?.tagName;
+      element.querySelector('img')!.dispatchEvent(new Event('error'));
+      fixture.detectChanges();
+      expect(drawn()).toBe('ION-ICON');
+      fixture.componentRef.setInput('imgUrl', 'https://example.org/t.png');
+      fixture.detectChanges();
+      expect(drawn()).toBe('IMG');
+    },
+  );
 });

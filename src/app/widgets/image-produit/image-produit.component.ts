@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppContext } from '../../core/app-context';
 import { ticket } from 'ionicons/icons';
@@ -19,11 +26,17 @@ export class ImageProduitComponent {
 
   readonly imgUrl = input<string | null | undefined>(undefined);
 
-  /** Any value counts, the empty text too. */
+  /** The picture at `imgUrl` could not be loaded; a new address is tried again. */
+  protected readonly failed = linkedSignal({ source: this.imgUrl, computation: () => false });
+
+  /** Any value counts, the empty text too, while its picture has not failed to load. */
   protected readonly afficherImageAvecProduitUrl = computed(
-    () => this.imgUrl() !== null && this.imgUrl() !== undefined,
+    () => this.imgUrl() !== null && this.imgUrl() !== undefined && !this.failed(),
   );
+  /** No picture, when the network asks for the icon; a picture that cannot load leaves it too. */
   protected readonly afficherIconTicket = computed(
-    () => !this.afficherImageAvecProduitUrl() && this.context.produitMettreIconTicket === true,
+    () =>
+      this.failed() ||
+      (!this.afficherImageAvecProduitUrl() && this.context.produitMettreIconTicket === true),
   );
 }
