@@ -86,7 +86,7 @@ test.describe('origin-destination purchase', () => {
     await expect(currentScreen(page).getByRole('heading')).toHaveCount(0);
   });
 
-  test('a failed journey request keeps the titles shown and says why', async ({
+  test('a failed journey request says why and leaves no titles of the previous journey', async ({
     page,
     backend,
     consoleErrors,
@@ -103,7 +103,9 @@ test.describe('origin-destination purchase', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Problème de connexion au serveur');
     await alert.getByRole('button').last().click();
-    await expect(currentScreen(page).locator('produit-list produit')).toHaveCount(3);
+    await expect(chosen(page, 'destination')).toHaveText('Centre-ville');
+    await expect(currentScreen(page).locator('produit-list produit')).toHaveCount(0);
+    await expect(currentScreen(page).getByRole('heading')).toHaveCount(0);
   });
 
   for (const [name, override, text] of [

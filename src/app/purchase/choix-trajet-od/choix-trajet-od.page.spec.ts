@@ -14,8 +14,20 @@ describe('ChoixTrajetODPage', () => {
   let getProduitsOD: ReturnType<typeof vi.fn>;
   let lignes = [aLigne('L1', 'A>B', 'A>C', 'D>B', 'B>A')];
 
+  let prompt: {
+    displayLoading: ReturnType<typeof vi.fn>;
+    dismissLoading: ReturnType<typeof vi.fn>;
+    showAlertError: ReturnType<typeof vi.fn>;
+  };
+
   beforeEach(() => {
     lignes = [aLigne('L1', 'A>B', 'A>C', 'D>B', 'B>A')];
+    let overlays = 0;
+    prompt = {
+      displayLoading: vi.fn(async () => ({ id: `loading-${++overlays}` })),
+      dismissLoading: vi.fn(),
+      showAlertError: vi.fn(async () => undefined),
+    };
     navigateRoot = vi.fn(async () => true);
     getProduitsOD = vi.fn(async () => ({ statusWsResponse: 'OK', produits: [{ id: 401 }] }));
     TestBed.configureTestingModule({
@@ -27,10 +39,7 @@ describe('ChoixTrajetODPage', () => {
           useValue: { getTopologie: async () => aTopologie(lignes), getProduitsOD },
         },
         { provide: ProfilService, useValue: {} },
-        {
-          provide: PromptService,
-          useValue: { displayLoading: vi.fn(), dismissLoading: vi.fn(), showAlertError: vi.fn() },
-        },
+        { provide: PromptService, useValue: prompt },
       ],
     });
   });
@@ -88,5 +97,62 @@ describe('ChoixTrajetODPage', () => {
     page.ionViewWillLeave();
     await new Promise((resolve) => setTimeout(resolve));
     expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  const journey = (origine: string, destination: string) => ({
+    ligne: lignes[0],
+    arretOrigine: arret(origine),
+    arretDestination: arret(destination),
+  });
+
+  it.each([
+    ['an origin that reaches the destination kept', 'A>B', 'origine', 'D', 'D>B'],
+    ['an origin that does not reach it: the destination cleared', 'A>B', 'origine', 'B', 'B>'],
+    ['a destination reached from the origin kept', 'A>C', 'destination', 'B', 'A>B'],
+    ['a destination not reached: the origin cleared', 'A>C', 'destination', 'A', '>A'],
+  ] as const)('after a restored journey, %s', async (_name, saved, which, code, shown) => {
+    const [origine, destination] = saved.split('>');
+    const page = await enter(journey(origine, destination));
+    await vi.waitFor(() => expect(page['products']()).toEqual([{ id: 401 }]));
+    getProduitsOD.mockClear();
+    if (which === 'origine') {
+      page.handleArretOrigineChange(arret(code));
+    } else {
+      page.handleArretDestinationChange(arret(code));
+    }
+    const pair = `${page['arretOrigineSelectionne']()?.code ?? ''}>${page['arretDestinationSelectionne']()?.code ?? ''}`;
+    expect(pair).toBe(shown);
+    if (shown.startsWith('>') || shown.endsWith('>')) {
+      expect(getProduitsOD).not.toHaveBeenCalled();
+      expect(page['products']()).toBeNull();
+    } else {
+      expect(getProduitsOD).toHaveBeenCalledWith('L1', ...shown.split('>'));
+    }
+  });
+
+  it('leaves no titles of the previous journey after a failed request, and says why', async () => {
+    const page = await enter(journey('A', 'B'));
+    await vi.waitFor(() => expect(page['products']()).toEqual([{ id: 401 }]));
+    getProduitsOD.mockRejectedValueOnce(new Error('Pas de connexion'));
+    page.handleArretOrigineChange(arret('D'));
+    await vi.waitFor(() =>
+      expect(prompt.showAlertError).toHaveBeenCalledWith('Pas de connexion', {
+        untranslated: true,
+      }),
+    );
+    expect(page['products']()).toBeNull();
+    expect(page['arretOrigineSelectionne']()?.code).toBe('D');
+    expect(TestBed.inject(DataService).getData('choixTrajetOD')).toEqual(journey('A', 'B'));
+  });
+
+  it('closes only its own overlay, also when the answer comes after the screen was left', async () => {
+    let answer!: (value: unknown) => void;
+    getProduitsOD.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const page = await enter(journey('A', 'B'));
+    page.ionViewWillLeave();
+    answer({ statusWsResponse: 'OK', produits: [{ id: 402 }] });
+    await vi.waitFor(() => expect(prompt.dismissLoading).toHaveBeenCalled());
+    expect(prompt.dismissLoading.mock.calls).toEqual([['loading-1']]);
+    expect(page['products']()).toBeNull();
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +27,7 @@ import { RoutePath } from '../../core/route-path';
 import { TranslateService } from '../../core/translate.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { LigneOdComponent } from '../ligne-od/ligne-od.component';
+import { showOwnLoading } from '../own-loading';
 import { ProduitListComponent } from '../produit-list/produit-list.component';
 import { ArretCommercial, TopoLigneAvecOD, sameCode } from '../topologie';
 import { TopologieService } from '../topologie.service';
@@ -168,7 +176,11 @@ export class ChoixTrajetODPage implements OnDestroy {
       return;
     }
     this.arretOrigineSelectionne.set(origine);
-    this.arretsDestinations.set(this.topologie.searchArretsDestinationsPossibles(ligne, origine));
+    const destinations = this.topologie.searchArretsDestinationsPossibles(ligne, origine);
+    this.arretsDestinations.set(destinations);
+    if (!this.keepIfAmong(this.arretDestinationSelectionne, destinations)) {
+      return;
+    }
     if (this.arretDestinationSelectionne()) {
       void this.showProduitsOD();
     }
@@ -180,7 +192,11 @@ export class ChoixTrajetODPage implements OnDestroy {
       return;
     }
     this.arretDestinationSelectionne.set(destination);
-    this.arretsOrigines.set(this.topologie.searchArretsOriginesPossibles(ligne, destination));
+    const origines = this.topologie.searchArretsOriginesPossibles(ligne, destination);
+    this.arretsOrigines.set(origines);
+    if (!this.keepIfAmong(this.arretOrigineSelectionne, origines)) {
+      return;
+    }
     if (this.arretOrigineSelectionne()) {
       void this.showProduitsOD();
     }
@@ -235,7 +251,7 @@ export class ChoixTrajetODPage implements OnDestroy {
       return;
     }
     const visit = this.visit;
-    void this.prompt.displayLoading('General_InProgress');
+    const closeLoading = showOwnLoading(this.prompt);
     try {
       const products = await this.topologie.getProduitsOD(ligne, origine, destination);
       if (visit !== this.visit) {
@@ -245,11 +261,28 @@ export class ChoixTrajetODPage implements OnDestroy {
       this.saveSelection({ ligne, arretOrigine: origine, arretDestination: destination });
     } catch (failure) {
       if (visit === this.visit) {
+        // no titles of another journey under this choice
+        this.products.set(null);
+        closeLoading();
         await this.prompt.showAlertError(errorMessage(failure), { untranslated: true });
       }
     } finally {
-      this.prompt.dismissLoading();
+      closeLoading();
     }
+  }
+
+  /**
+   * Keeps the other select's choice when it is among its new options; else clears it and the
+   * titles, and tells so.
+   */
+  private keepIfAmong(other: WritableSignal<Arret>, options: ArretCommercial[]): boolean {
+    const chosen = other();
+    if (!chosen || options.some((arret) => sameCode(arret.code, chosen.code))) {
+      return true;
+    }
+    other.set(null);
+    this.products.set(null);
+    return false;
   }
 
   private clearChoices(): void {
