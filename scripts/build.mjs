@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { join, relative, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeBackendUrl, normalizePaymentOrigins } from './backend-url.mjs';
+import { writeFormPagePolicies } from './form-pages.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -93,9 +94,12 @@ export function environmentOf(configuration, root = ROOT) {
  */
 export function contentSecurityPolicy({ backendUrl, testBuild = false, paymentOrigins = [] }) {
   const backend = new URL(backendUrl).origin;
-  // payment frames and their forms: the app's own form pages, the back end's return pages and
-  // the payment platforms' pages, nothing else
+  // the app's own form pages, the back end's return pages and the payment platforms' pages
   const payment = ["'self'", backend, ...paymentOrigins.filter((o) => o !== backend)].join(' ');
+  // a payment frame also shows the pages of the card's issuer (3-D Secure), which no build can
+  // list: any https page; plain http only for the origins named, all of this machine. The form
+  // pages post only to the payment platforms (scripts/form-pages.mjs).
+  const frames = `${payment} https:`;
   // blob: the camera's pictures, read from the address it hands over (the web's file chooser)
   const connect = ["'self'", 'blob:', backend];
   if (testBuild) {
@@ -110,7 +114,7 @@ export function contentSecurityPolicy({ backendUrl, testBuild = false, paymentOr
     "font-src 'self' data:",
     "media-src 'self' blob:",
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${payment}`,
+    `frame-src ${frames}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -184,6 +188,7 @@ export function ngBuildCommand(args, options) {
     all.push('--define', `RAVELO_PAIEMENT=${JSON.stringify(options.paiement)}`);
     console.log(`Payment platform of this build: ${options.paiement}`);
   }
+  let paymentOrigins = [];
   if (!options.cwd) {
     // this app's own page: its policy follows the build's back end and payment platforms
     const environment = environmentOf(configurationOf(args), root);
@@ -191,9 +196,9 @@ export function ngBuildCommand(args, options) {
     const testBuild =
       !!environment.testBackendHost &&
       new URL(url).hostname === environment.testBackendHost.toLowerCase();
-    const paymentOrigins = normalizePaymentOrigins(
-      options.paymentOrigins ?? environment.paymentOrigins,
-    );
+    paymentOrigins = normalizePaymentOrigins(options.paymentOrigins ?? environment.paymentOrigins);
+    // the only origins the app posts a payment form to
+    all.push('--define', `RAVELO_PAYMENT_ORIGINS=${JSON.stringify(paymentOrigins.join(','))}`);
     all.push('--index', writeIndexWithPolicy(root, { backendUrl: url, testBuild, paymentOrigins }));
     // the chunk graph, for the start-up's preloads written once the build is done
     if (!args.includes('--stats-json')) {
@@ -205,7 +210,11 @@ export function ngBuildCommand(args, options) {
     /** Runs once `ng build` has succeeded. */
     finish: options.cwd
       ? () => undefined
-      : () => bundleStartup(outputPathOf(args, root), args.includes('--stats-json')),
+      : () => {
+          const outputPath = outputPathOf(args, root);
+          writeFormPagePolicies(join(outputPath, 'browser'), paymentOrigins);
+          bundleStartup(outputPath, args.includes('--stats-json'));
+        },
     options: {
       cwd: root,
       env: {

@@ -70,27 +70,33 @@ describe('contentSecurityPolicy', () => {
       'https://tickets.example.org',
       'https:',
     ]);
-    assert.deepEqual(policy['frame-src'], ["'self'", 'https://tickets.example.org']);
+    assert.deepEqual(policy['frame-src'], ["'self'", 'https://tickets.example.org', 'https:']);
     assert.deepEqual(policy['form-action'], ["'self'", 'https://tickets.example.org']);
     for (const values of Object.values(policy)) {
       assert.ok(!values.includes("'unsafe-eval'"));
     }
   });
 
-  it('lets payment frames and forms reach the payment platforms named, and no other site', () => {
+  it("lets payment frames show any https page, plain http only of this machine's origins named", () => {
     const policy = directives(
       contentSecurityPolicy({
-        backendUrl: 'https://tickets.example.org/mobile_V3.8.0/',
-        paymentOrigins: ['https://pay.example.com', 'https://tickets.example.org'],
+        backendUrl: 'http://localhost:8340/mobile_V3.8.0/',
+        paymentOrigins: [
+          'http://localhost:8350',
+          'https://pay.example.com',
+          'http://localhost:8340',
+        ],
       }),
     );
-    for (const name of ['frame-src', 'form-action']) {
-      assert.deepEqual(policy[name], [
-        "'self'",
-        'https://tickets.example.org',
-        'https://pay.example.com',
-      ]);
-    }
+    const named = [
+      "'self'",
+      'http://localhost:8340',
+      'http://localhost:8350',
+      'https://pay.example.com',
+    ];
+    assert.deepEqual(policy['frame-src'], [...named, 'https:']);
+    assert.deepEqual(policy['form-action'], named);
+    assert.ok(!policy['frame-src'].some((source) => /^http:$|\*/.test(source)));
   });
 
   it('a test build may reach any https back end and this machine', () => {
@@ -157,7 +163,7 @@ describe('ngBuildCommand', () => {
         paymentOrigins: 'http://localhost:8350',
       }),
     );
-    assert.match(given, /frame-src 'self' http:\/\/localhost:8340 http:\/\/localhost:8350;/);
+    assert.match(given, /frame-src 'self' http:\/\/localhost:8340 http:\/\/localhost:8350 https:;/);
     const environment = environmentOf('production').paymentOrigins;
     assert.ok(
       indexOf(ngBuildCommand([], {})).includes(
@@ -165,6 +171,19 @@ describe('ngBuildCommand', () => {
       ),
     );
     assert.throws(() => ngBuildCommand([], { paymentOrigins: 'http://pay.example.org' }), /https/);
+  });
+
+  it('tells the app the origins it may post a payment form to', () => {
+    const command = ngBuildCommand([], {
+      paymentOrigins: 'https://pay.example.org/, https://pay2.example.org:8443',
+    });
+    assert.ok(
+      command.args.includes(
+        'RAVELO_PAYMENT_ORIGINS="https://pay.example.org,https://pay2.example.org:8443"',
+      ),
+    );
+    const other = ngBuildCommand([], { cwd: join(ROOT, 'bench', 'blank-app') });
+    assert.ok(!other.args.some((arg) => arg.startsWith('RAVELO_PAYMENT_ORIGINS')));
   });
 
   it('takes the payment platform of PAIEMENT, one of the three', () => {

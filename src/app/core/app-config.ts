@@ -6,10 +6,28 @@ declare const RAVELO_BACKEND_URL: string | undefined;
 /** Set at build time from the PAIEMENT environment variable (see scripts/build.mjs). */
 declare const RAVELO_PAIEMENT: string | undefined;
 
+/** Set at build time from the PAYMENT_ORIGINS environment variable (see scripts/build.mjs). */
+declare const RAVELO_PAYMENT_ORIGINS: string | undefined;
+
 const buildBackendUrl =
   typeof RAVELO_BACKEND_URL === 'string' && RAVELO_BACKEND_URL
     ? RAVELO_BACKEND_URL
     : environment.backendUrl;
+
+/** The origins of a list of addresses separated by commas or blanks; what is no URL is left out. */
+export function originsOf(list: string): string[] {
+  return list
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .flatMap((text) => {
+      try {
+        const { origin } = new URL(text);
+        return origin === 'null' ? [] : [origin];
+      } catch {
+        return [];
+      }
+    });
+}
 
 /** Build configuration. */
 export class AppConfig {
@@ -25,6 +43,12 @@ export class AppConfig {
   /** Which payment screen the cart opens. */
   static readonly PAIEMENT: string =
     typeof RAVELO_PAIEMENT === 'string' && RAVELO_PAIEMENT ? RAVELO_PAIEMENT : 'PAIEMENT_PAYBOX';
+  /** Origins of the payment platforms, the only ones a payment form is posted to. */
+  static readonly PAYMENT_ORIGINS: readonly string[] = originsOf(
+    typeof RAVELO_PAYMENT_ORIGINS === 'string' && RAVELO_PAYMENT_ORIGINS
+      ? RAVELO_PAYMENT_ORIGINS
+      : environment.paymentOrigins,
+  );
   static readonly VERSION = '3.8.0';
   static readonly BUILD = '1';
 

@@ -1,4 +1,5 @@
-import { PaymentForm, buildPaymentForm, postPaymentForm } from './payment-form';
+import { AppConfig } from '../core/app-config';
+import { PaymentForm, buildPaymentForm, isPostableAction, postPaymentForm } from './payment-form';
 
 describe('buildPaymentForm', () => {
   it.each<[string, Parameters<typeof buildPaymentForm>, Partial<PaymentForm>]>([
@@ -76,10 +77,32 @@ describe('buildPaymentForm', () => {
   });
 });
 
+describe('isPostableAction', () => {
+  const platforms = ['https://pay.example.org', 'http://localhost:8090'];
+
+  it.each<[string, boolean]>([
+    ['https://pay.example.org/cgi/paiement', true],
+    [' https://pay.example.org/v2?x=1', true],
+    ['http://localhost:8090/paybox', true],
+    ['https://pay.example.org:8443/cgi', false],
+    ['https://evil.example.org/cgi', false],
+    ['https://pay.example.org.evil.example/cgi', false],
+    ['http://pay.example.org/cgi', false],
+    ['https://user:pw@pay.example.org/cgi', false],
+    ['javascript:alert(1)', false],
+    ['/local', false],
+    ['', false],
+  ])('%s -> %s', (action, postable) => {
+    expect(isPostableAction(action, platforms)).toBe(postable);
+  });
+});
+
 describe('postPaymentForm', () => {
+  /** A payment platform of the build. */
+  const PLATFORM = AppConfig.PAYMENT_ORIGINS[0]!;
   let frame: HTMLIFrameElement;
   let doc: Document;
-  let submitted: HTMLFormElement[];
+  let submitted: { form: HTMLFormElement; action: string | null; fields: [string, string][] }[];
 
   beforeEach(() => {
     frame = document.createElement('iframe');
@@ -88,45 +111,84 @@ describe('postPaymentForm', () => {
     doc.body.innerHTML =
       '<form id="paymentForm" method="post"><input type="hidden" name="signature" id="signature" /></form>';
     submitted = [];
-    const form = doc.getElementById('paymentForm') as HTMLFormElement;
-    form.submit = () => void submitted.push(form);
+    const view = doc.defaultView as Window & typeof globalThis;
+    vi.spyOn(view.HTMLFormElement.prototype, 'submit').mockImplementation(function (
+      this: HTMLFormElement,
+    ) {
+      submitted.push({
+        form: this,
+        action: this.getAttribute('action'),
+        fields: [...new FormData(this)].map(([n, v]) => [n, String(v)]),
+      });
+    });
   });
 
-  afterEach(() => frame.remove());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    frame.remove();
+  });
 
   it('sets the signature, appends the inputs in order through the DOM, and submits to the action', () => {
     postPaymentForm(doc, {
-      action: 'https://pay.example.org/v2',
+      action: `${PLATFORM}/v2`,
       signature: 'SIG',
       inputs: [
         { name: 'vads_a', value: '"><img src=x onerror=alert(1)>' },
         { name: 'vads_b', value: '2' },
       ],
     });
-    const form = submitted[0]!;
-    expect(form.action).toBe('https://pay.example.org/v2');
-    expect(
-      [...form.elements].map((e) => [(e as HTMLInputElement).name, (e as HTMLInputElement).value]),
-    ).toEqual([
+    expect(submitted).toHaveLength(1);
+    expect(submitted[0]!.action).toBe(`${PLATFORM}/v2`);
+    expect(submitted[0]!.fields).toEqual([
       ['signature', 'SIG'],
       ['vads_a', '"><img src=x onerror=alert(1)>'],
       ['vads_b', '2'],
     ]);
-    expect(form.querySelector('img')).toBeNull();
+    expect(submitted[0]!.form.querySelector('img')).toBeNull();
   });
 
-  it.each(['', 'http://pay.example.org/', 'javascript:alert(1)', '/local'])(
-    'posts nothing to the action "%s"',
-    (action) => {
-      expect(() => postPaymentForm(doc, { action, signature: null, inputs: [] })).toThrow();
-      expect(submitted).toHaveLength(0);
-    },
-  );
+  it("posts every field, those named like the form's own members too", () => {
+    const names = ['submit', 'action', 'appendChild', 'ownerDocument', 'setAttribute', 'Data'];
+    // as in a browser, where a field hides the member of its name once it is in the form
+    const form = doc.getElementById('paymentForm') as HTMLFormElement;
+    for (const name of names) {
+      Object.defineProperty(form, name, { value: doc.createElement('input'), configurable: true });
+    }
+    postPaymentForm(doc, {
+      action: `${PLATFORM}/sherlock`,
+      signature: null,
+      inputs: names.map((name) => ({ name, value: `${name}-value` })),
+    });
+    expect(submitted).toHaveLength(1);
+    expect(submitted[0]!.action).toBe(`${PLATFORM}/sherlock`);
+    expect(submitted[0]!.fields).toEqual([
+      ['signature', ''],
+      ...names.map((name) => [name, `${name}-value`]),
+    ]);
+  });
+
+  it.each([
+    '',
+    'http://pay.example.org/',
+    'javascript:alert(1)',
+    '/local',
+    'https://elsewhere.example.org/paiement',
+  ])('posts nothing to the action "%s"', (action) => {
+    expect(() =>
+      postPaymentForm(doc, { action, signature: 'S', inputs: [{ name: 'a', value: '1' }] }),
+    ).toThrow();
+    expect(submitted).toHaveLength(0);
+    expect(doc.querySelectorAll('#paymentForm input')).toHaveLength(1);
+  });
 
   it('fails on a frame whose page has no form', () => {
     doc.body.innerHTML = '';
     expect(() =>
-      postPaymentForm(doc, { action: 'https://p.example.org', signature: null, inputs: [] }),
+      postPaymentForm(doc, {
+        action: `${PLATFORM}/`,
+        signature: null,
+        inputs: [],
+      }),
     ).toThrow();
   });
 });

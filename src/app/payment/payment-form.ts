@@ -1,3 +1,4 @@
+import { AppConfig } from '../core/app-config';
 import { isSafeWebAddress } from '../core/link-policy';
 
 /** The platforms whose payment page shows in the frame. */
@@ -55,39 +56,48 @@ export function buildPaymentForm(
   return form;
 }
 
-/** A form is posted only to a platform over https (plain http only on this machine, for the demo). */
-export function isPostableAction(action: string): boolean {
-  return isSafeWebAddress(action);
+/**
+ * A form is posted only to a payment platform of the build (over https, plain http only on this
+ * machine for the demo); the pages the platform leads to afterwards may lie anywhere.
+ */
+export function isPostableAction(
+  action: string,
+  origins: readonly string[] = AppConfig.PAYMENT_ORIGINS,
+): boolean {
+  return isSafeWebAddress(action) && origins.includes(new URL(action.trim()).origin);
 }
 
 /**
  * Fills the form page held by the frame and submits it: hidden inputs made through the DOM,
- * never as markup. Throws when the page has no form or the action may not be posted to.
+ * never as markup. A posted field may bear the name of one of the form's own members ("submit",
+ * "action", "appendChild"), which then hides that member on the form: the form is only ever
+ * reached through its prototypes. Throws when the page has no form or the action may not be
+ * posted to; nothing is posted then.
  */
 export function postPaymentForm(
   frameDocument: Document | null | undefined,
   form: PaymentForm,
 ): void {
+  const view = frameDocument?.defaultView;
   const element = frameDocument?.getElementById('paymentForm');
-  if (!(element instanceof (frameDocument?.defaultView?.HTMLFormElement ?? HTMLFormElement))) {
+  if (!view || !frameDocument || !(element instanceof view.HTMLFormElement)) {
     throw new Error('payment form page not loaded');
   }
   if (!isPostableAction(form.action)) {
-    throw new Error('payment form without a secure action');
+    throw new Error('payment form to an origin that is not a payment platform');
   }
-  const formElement = element as HTMLFormElement;
   if (form.signature !== null) {
-    const signature = frameDocument!.getElementById('signature');
-    if (!signature) {
+    const signature = frameDocument.getElementById('signature');
+    if (!(signature instanceof view.HTMLInputElement)) {
       throw new Error('payment form page without its signature input');
     }
-    (signature as HTMLInputElement).value = form.signature;
+    signature.value = form.signature;
   }
   for (const { name, value } of form.inputs) {
-    addValueFormAttribute(formElement, name, value);
+    addValueFormAttribute(element, name, value);
   }
-  formElement.action = form.action;
-  formElement.submit();
+  view.Element.prototype.setAttribute.call(element, 'action', form.action.trim());
+  view.HTMLFormElement.prototype.submit.call(element);
 }
 
 /** One hidden input; nothing when the name is empty. */
@@ -95,9 +105,12 @@ export function addValueFormAttribute(form: HTMLFormElement, name: string, value
   if (!name) {
     return;
   }
-  const input = form.ownerDocument.createElement('input');
+  const owner = Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument')!.get!.call(
+    form,
+  ) as Document;
+  const input = owner.createElement('input');
   input.type = 'hidden';
   input.name = name;
   input.value = value || '';
-  form.appendChild(input);
+  Node.prototype.appendChild.call(form, input);
 }

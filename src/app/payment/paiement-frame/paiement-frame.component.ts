@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   effect,
   inject,
   input,
@@ -11,6 +12,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '../../core/translate.service';
 import { ListeAdressesFacturationComponent } from '../../account/liste-adresses-facturation/liste-adresses-facturation.component';
 import { FramePlatform } from './frame-platforms';
 import { PaiementFrameService } from './paiement-frame.service';
@@ -28,14 +30,18 @@ export class PaiementFrameComponent implements AfterViewInit {
   private readonly holder = viewChild.required<ElementRef<HTMLElement>>('frameHolder');
   private iframe: HTMLIFrameElement | null = null;
   private readonly list = viewChild(ListeAdressesFacturationComponent);
+  private readonly translate = inject(TranslateService);
+  private readonly title = computed(() => this.translate.getTranslation('a11y_payment_frame'));
 
   readonly platform = input.required<FramePlatform>();
 
   constructor() {
     effect(() => {
       const size = this.frame.iframeClass();
+      const title = this.title();
       if (this.iframe) {
         this.iframe.className = size;
+        this.iframe.title = title;
       }
     });
   }
@@ -51,8 +57,11 @@ export class PaiementFrameComponent implements AfterViewInit {
     if (platform.frameName) {
       iframe.name = platform.frameName;
     }
-    iframe.title = 'Paiement sécurisé';
+    iframe.title = this.title();
     iframe.allowFullscreen = true;
+    // forms, scripts and popups of the platforms and the card's issuer, which keep their own
+    // origins; no page in the frame may lead the app's window elsewhere
+    iframe.setAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin allow-popups');
     iframe.className = this.frame.iframeClass();
     // a fixed page of the app's own files
     iframe.src = platform.formPage;

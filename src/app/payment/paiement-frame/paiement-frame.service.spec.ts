@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { WsUrls } from '../../backend/ws-urls';
+import { AppConfig } from '../../core/app-config';
 import { DataService } from '../../core/data.service';
 import { InfoAdresse } from '../../core/info-adresse';
 import { PromptService } from '../../core/prompt.service';
@@ -14,6 +15,8 @@ import { PaiementFrameService } from './paiement-frame.service';
 
 const ADRESSE = { id: 12 } as InfoAdresse;
 const BACKEND = 'http://localhost:8390/mobile_V3.8.0/';
+/** A payment platform of the build. */
+const PLATFORM = AppConfig.PAYMENT_ORIGINS[0]!;
 
 describe('PaiementFrameService', () => {
   let service: PaiementFrameService;
@@ -61,8 +64,8 @@ describe('PaiementFrameService', () => {
     document.body.appendChild(frame);
     frame.contentDocument!.body.innerHTML = '<form id="paymentForm" method="post"></form>';
     submitted = 0;
-    (frame.contentDocument!.getElementById('paymentForm') as HTMLFormElement).submit = () =>
-      void submitted++;
+    const view = frame.contentWindow as Window & typeof globalThis;
+    vi.spyOn(view.HTMLFormElement.prototype, 'submit').mockImplementation(() => void submitted++);
     service = TestBed.inject(PaiementFrameService);
     service.setFrame(frame);
   });
@@ -75,9 +78,9 @@ describe('PaiementFrameService', () => {
   const ok = {
     statusWsResponse: 'OK',
     idPaiement: 'CMD1',
-    payboxPaymentParameters: { datas: ['PBX_CMD:CMD1', 'URL:https://pay.example.org/'] },
+    payboxPaymentParameters: { datas: ['PBX_CMD:CMD1', `URL:${PLATFORM}/`] },
     sherlockPaymentParameters: {
-      datas: ['Data:x', 'PARAM_PREDEFINI_URL:https://pay.example.org/'],
+      datas: ['Data:x', `PARAM_PREDEFINI_URL:${PLATFORM}/`],
     },
   };
 
