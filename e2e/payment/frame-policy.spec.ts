@@ -1,7 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import en from '../../src/assets/i18n/en.json';
-import { DEMO_MAIL, DEMO_PASSWORD, closeAlert, currentScreen, login } from '../helpers';
+import { DEMO_MAIL, DEMO_PASSWORD, closeAlert, currentScreen, login, tabBar } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
 import {
   PLATFORM_ORIGIN,
@@ -137,6 +137,43 @@ test.describe('where the payment frame posts and goes', () => {
     await closeAlert(page, 'Votre paiement a été accepté.');
     await expect(page).toHaveURL(/\/portfolio$/);
   });
+});
+
+test.describe("the frame's size", () => {
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`fits between the header and the tab bar at ${size.width} x ${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await login(page);
+      await cartToPayment(page);
+      const frame = await payInFrame(page, FRAME_SCREEN);
+      const screen = currentScreen(page);
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+      const iframe = await box(screen.locator('iframe'));
+      const header = await box(screen.locator('ion-header'));
+      const tabs = await box(tabBar(page));
+      expect(iframe.y).toBeGreaterThanOrEqual(header.y + header.height);
+      expect(iframe.y + iframe.height).toBeLessThanOrEqual(tabs.y);
+      expect(iframe.width).toBeGreaterThanOrEqual(size.width - 40);
+      for (const name of ['Payer', 'Refuser', 'Annuler']) {
+        const button = frame.getByRole('button', { name });
+        await button.scrollIntoViewIfNeeded();
+        const { x, y, width, height } = await box(button);
+        const hit = await page.evaluate(
+          ([px, py]) => document.elementFromPoint(px!, py!)?.tagName,
+          [x + width / 2, y + height / 2],
+        );
+        expect(hit, `${name} shows in the frame`).toBe('IFRAME');
+        expect(y + height).toBeLessThanOrEqual(tabs.y);
+      }
+      await frame.getByRole('button', { name: 'Payer' }).click();
+      await closeAlert(page, 'Votre paiement a été accepté.');
+    });
+  }
 });
 
 test.describe('the frame on an English phone', () => {
