@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { currentScreen, login } from '../helpers';
+import { currentScreen, login, shortcut } from '../helpers';
 import { cartLine, choose, row, select, startFromHome, title } from './purchase-steps';
 
-/** Buys a Gare de Sornelle → Campus ticket, then comes back to the journey screen from the cart. */
-async function restoreGareCampus(page: Page): Promise<void> {
+/** Puts a Gare de Sornelle → Campus ticket in the cart: ends on the cart, above the journey screen. */
+async function buyGareCampus(page: Page): Promise<void> {
   await login(page);
   await startFromHome(page);
   await row(page, 'Ligne 1 Gare – Campus').click();
@@ -12,8 +12,16 @@ async function restoreGareCampus(page: Page): Promise<void> {
   await choose(page, 'destination', 'Campus');
   await title(page, 'Ticket trajet').first().click();
   await expect(cartLine(page, 'Ticket trajet').first()).toBeVisible();
+}
+
+/** Back to the journey screen from the cart, which restores the journey. */
+async function buyOther(page: Page): Promise<void> {
   await currentScreen(page).getByRole('button', { name: "Acheter d'autres titres" }).click();
   await expect(page).toHaveURL(/\/choixTrajetOD$/);
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 function journeyRequests(page: Page): string[] {
@@ -32,7 +40,8 @@ test.describe('journey choices', () => {
     page,
   }) => {
     const asked = journeyRequests(page);
-    await restoreGareCampus(page);
+    await buyGareCampus(page);
+    await buyOther(page);
     const titles = currentScreen(page).locator('produit-list produit');
     await expect(titles).toHaveCount(3);
     // the restored journey offers every stop: Campus leads only to Gare de Sornelle
@@ -49,27 +58,58 @@ test.describe('journey choices', () => {
     page,
     backend,
   }) => {
-    await restoreGareCampus(page);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/panier$/);
-    await backend.override({ method: 'GET', path: '/produit/getProduitsOD/*/*/*', delayMs: 1500 });
+    await buyGareCampus(page);
+    // the cart as the root screen, the journey screen opened above it
+    await shortcut(page, "Raccourci vers l'écran d'accueil.").click();
+    await expect(page).toHaveURL(/\/home$/);
+    await shortcut(page, 'Raccourci vers votre panier.').click();
+    await expect(currentScreen(page).locator('.panier-line')).toHaveCount(1);
+    await backend.override({ method: 'GET', path: '/produit/getProduitsOD/*/*/*', delayMs: 2000 });
     await backend.override({ method: 'POST', path: '/paiement/checkpanier', delayMs: 4000 });
-    await currentScreen(page).getByRole('button', { name: "Acheter d'autres titres" }).click();
-    await expect(page).toHaveURL(/\/choixTrajetOD$/);
     const journey = page.waitForResponse(/\/produit\/getProduitsOD\//);
+    await buyOther(page);
+    const loadings = page.locator('ion-loading');
+    await expect(loadings).toHaveCount(1);
+    await expect(page.locator('app-panier')).toHaveClass(/ion-page-hidden/);
     // the back button during the journey request
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page).toHaveURL(/\/panier$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loadings).toHaveCount(0);
     await currentScreen(page)
       .getByRole('button', { name: /^Valider le panier/ })
       .click();
-    const loading = page.locator('ion-loading');
-    await expect(loading).toBeVisible();
+    await expect(loadings).toHaveCount(1);
     await journey;
     await page.waitForTimeout(500);
-    await expect(loading).toBeVisible();
+    await expect(loadings).toHaveCount(1);
     await expect(page).toHaveURL(/\/paiementPaybox$/, { timeout: 10_000 });
-    await expect(loading).toHaveCount(0);
+    await expect(loadings).toHaveCount(0);
+  });
+
+  test("a cart check answered after the cart was left leaves the journey screen's overlay alone", async ({
+    page,
+    backend,
+  }) => {
+    await buyGareCampus(page);
+    await backend.override({ method: 'POST', path: '/paiement/checkpanier', delayMs: 2000 });
+    await backend.override({ method: 'GET', path: '/produit/getProduitsOD/*/*/*', delayMs: 4000 });
+    const check = page.waitForResponse(/\/paiement\/checkpanier/);
+    await currentScreen(page)
+      .getByRole('button', { name: /^Valider le panier/ })
+      .click();
+    const loadings = page.locator('ion-loading');
+    await expect(loadings).toHaveCount(1);
+    // the back button during the check
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/choixTrajetOD$/);
+    await expect(page.locator('app-panier')).toHaveCount(0);
+    // the journey screen's own overlay, while its titles are asked for
+    await expect(loadings).toHaveCount(1);
+    await check;
+    await page.waitForTimeout(500);
+    await expect(loadings).toHaveCount(1);
+    await expect(currentScreen(page).locator('produit-list produit')).toHaveCount(3);
+    await expect(loadings).toHaveCount(0);
+    await expect(page).toHaveURL(/\/choixTrajetOD$/);
   });
 });

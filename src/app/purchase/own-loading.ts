@@ -12,6 +12,10 @@ export function showOwnLoading(prompt: PromptService): () => void {
       return;
     }
     closed = true;
-    void shown.then((loading) => loading && prompt.dismissLoading(loading.id));
+    void shown.then((loading) => {
+      if (loading?.id) {
+        prompt.dismissLoading(loading.id);
+      }
+    });
   };
 }

@@ -11,7 +11,7 @@ import { ContratWS } from '../../wallet/contrat.ws';
 import { aContrat, aProduit, anOD } from '../../wallet/testing/wallet-fixtures';
 import { PanierService } from '../panier.service';
 import { PaymentWs } from '../payment.ws';
-import { PanierCheckService, paymentRoute } from './panier-check.service';
+import { PanierCheckService, WALLET_RELOAD_WAIT_MS, paymentRoute } from './panier-check.service';
 import { groupProducts } from './produit-avec-quantite';
 
 describe('paymentRoute', () => {
@@ -68,7 +68,7 @@ describe('PanierCheckService', () => {
         {
           provide: PromptService,
           useValue: {
-            displayLoading: vi.fn(async () => ({})),
+            displayLoading: vi.fn(async () => ({ id: 'check' })),
             dismissLoading: vi.fn(),
             showAlertError: vi.fn(async (key: string, options?: { params?: unknown }) => {
               alerts.push([key, options?.params]);
@@ -172,9 +172,42 @@ describe('PanierCheckService', () => {
     expect(panier.panier.totalProducts).toBe(3);
   });
 
-  it('opens nothing once the cart screen was left', async () => {
+  it('opens nothing once the cart screen was left, and closes its own overlay alone', async () => {
     await TestBed.inject(PanierCheckService).onValidatePanier(() => false);
     expect(navigateForward).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
+    await vi.waitFor(() =>
+      expect(vi.mocked(TestBed.inject(PromptService).dismissLoading).mock.calls).toEqual([
+        ['check'],
+      ]),
+    );
+  });
+
+  it('waits a bounded time for a wallet reload that never ends, then fails as a failed check', async () => {
+    vi.useFakeTimers();
+    try {
+      const contrats = TestBed.inject(ContratService);
+      // a reload dropped by a login in between announces nothing
+      vi.mocked(contrats.refreshContracts).mockImplementation(async () => undefined);
+      const check = validate();
+      await vi.advanceTimersByTimeAsync(WALLET_RELOAD_WAIT_MS - 1);
+      expect(alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      expect(alerts).toEqual([['General_error_ws', undefined]]);
+      expect(checkPanier).not.toHaveBeenCalled();
+      expect(panier.panier.totalProducts).toBe(3);
+      // a late announcement changes nothing; the next tap checks again
+      TestBed.inject(Broadcaster).broadcast(EventKey.PORTFOLIO_CONTRACTS, null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(checkPanier).not.toHaveBeenCalled();
+      vi.mocked(contrats.refreshContracts).mockImplementation(async () =>
+        TestBed.inject(Broadcaster).broadcast(EventKey.PORTFOLIO_CONTRACTS, null),
+      );
+      await validate();
+      expect(navigateForward).toHaveBeenCalledWith('paiementPaybox');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

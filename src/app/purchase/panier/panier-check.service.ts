@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { REQUEST_TIMEOUT_MS } from '../../backend/http.service';
 import { WsError } from '../../backend/ws-error';
 import { AppConfig } from '../../core/app-config';
 import { Broadcaster } from '../../core/broadcaster.service';
@@ -14,10 +15,14 @@ import {
   PRODUCT_AT_FAULT_STATUSES,
   checkPanierStatusOf,
 } from '../check-panier-status';
+import { showOwnLoading } from '../own-loading';
 import { PanierService } from '../panier.service';
 import { PaiementResponse, PaymentWs } from '../payment.ws';
 
 const GENERAL_ERROR = 'General_error_ws';
+
+/** Longest wait for the wallet's reload: its request's own time limit, and some more. */
+export const WALLET_RELOAD_WAIT_MS = REQUEST_TIMEOUT_MS + 5000;
 
 /** The payment screen of a checked cart: partner session, free order, else the build's platform. */
 export function paymentRoute(byJwt: boolean, totalPrice: number, paiement: string): string {
@@ -48,6 +53,8 @@ export class PanierCheckService {
   private readonly auth = inject(AuthentificationService);
   private readonly nav = inject(NavController);
   private running = false;
+  /** Closes the overlay of the check under way, and no other. */
+  private closeLoading: () => void = () => undefined;
 
   /** Paiement platform of the build; a field so that tests may choose another. */
   paiement = AppConfig.PAIEMENT;
@@ -69,12 +76,24 @@ export class PanierCheckService {
   }
 
   private async validate(stillShown: () => boolean): Promise<void> {
-    void this.prompt.displayLoading('General_InProgress');
-    const reloaded = firstValueFrom(this.broadcaster.on(EventKey.PORTFOLIO_CONTRACTS));
+    this.closeLoading = showOwnLoading(this.prompt);
+    // a reload dropped on the way (a login meanwhile) announces nothing: the wait ends anyway
+    const reloaded = firstValueFrom(
+      this.broadcaster
+        .on(EventKey.PORTFOLIO_CONTRACTS)
+        .pipe(timeout({ first: WALLET_RELOAD_WAIT_MS })),
+    ).then(
+      () => true,
+      () => false,
+    );
     void this.contratService.refreshContracts(true);
-    await reloaded;
+    const announced = await reloaded;
     if (!stillShown()) {
-      this.prompt.dismissLoading();
+      this.closeLoading();
+      return;
+    }
+    if (!announced) {
+      await this.prompt.showAlertError(GENERAL_ERROR);
       return;
     }
     const units = this.panierService.panier.products;
@@ -96,20 +115,20 @@ export class PanierCheckService {
       answer = await this.paymentWs.checkPanier([...this.panierService.panier.products]);
       byJwt = await this.auth.isAuthenticatedByJwt();
     } catch (failure) {
-      this.prompt.dismissLoading();
+      this.closeLoading();
       if (stillShown() && !this.announced(failure)) {
         await this.prompt.showAlertError(GENERAL_ERROR);
       }
       return;
     }
     if (!stillShown()) {
-      this.prompt.dismissLoading();
+      this.closeLoading();
       return;
     }
     const refused = await this.checkPanier(answer);
     if (refused === null) {
       route = paymentRoute(byJwt, this.panierService.panier.totalPrice, this.paiement);
-      this.prompt.dismissLoading();
+      this.closeLoading();
       await this.nav.navigateForward(route);
     }
   }
