@@ -117,12 +117,22 @@ export class PromptService {
     return this.alertsMessageDisplayed.some((record) => record.message === text);
   }
 
-  async showToast(key: string, params?: TranslationParams): Promise<void> {
+  /**
+   * A toast of 3 s, in the middle of the screen, or over the header's title between its buttons
+   * (`place` "header"), where it covers none of the screen's controls.
+   */
+  async showToast(
+    key: string,
+    params?: TranslationParams,
+    place: 'middle' | 'header' = 'middle',
+  ): Promise<void> {
     const { toast: toasts } = await this.controllers();
     const toast = await toasts.create({
       message: await this.translate.getTranslationPromise(key, params),
       duration: 3000,
-      position: 'middle',
+      ...(place === 'header'
+        ? { position: 'top' as const, cssClass: 'toast-header' }
+        : { position: 'middle' as const }),
     });
     await toast.present();
   }

@@ -24,7 +24,8 @@ export class CgvService {
       return true;
     }
     this.showErreurCgv.set(true);
-    void this.prompt.showToast('Paiement_accept_cgv');
+    // clear of the terms box and the buttons, wherever the screen is scrolled
+    void this.prompt.showToast('Paiement_accept_cgv', undefined, 'header');
     return false;
   }
 
