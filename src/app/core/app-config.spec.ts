@@ -1,4 +1,4 @@
-import { AppConfig } from './app-config';
+import { AppConfig, originsOf } from './app-config';
 
 describe('AppConfig', () => {
   it('ends its base URL with "/"', () => {
@@ -15,5 +15,17 @@ describe('AppConfig', () => {
     ['http://localhost:8080/mobile_V3.8.0/', '', false],
   ])('%s is a test back end for the host "%s": %s', (url, host, expected) => {
     expect(AppConfig.isTestBackendUrl(url, host)).toBe(expected);
+  });
+
+  it.each([
+    ['https://pay.example.org', ['https://pay.example.org']],
+    [
+      'https://pay.example.org/, HTTPS://Pay2.example.org:8443  http://localhost:8090',
+      ['https://pay.example.org', 'https://pay2.example.org:8443', 'http://localhost:8090'],
+    ],
+    ['pas une adresse, file:///x, https://pay.example.org', ['https://pay.example.org']],
+    ['', []],
+  ])('the payment platforms of "%s" are %j', (list, origins) => {
+    expect(originsOf(list)).toEqual(origins);
   });
 });
