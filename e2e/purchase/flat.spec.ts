@@ -85,6 +85,9 @@ test.describe('flat purchase', () => {
       'Justificatif envoyé',
     );
     await requestButton(page).click();
+    // the title is in the cart, its badge on the tab bar, while the alert says so
+    await expect(page.locator('ion-alert')).toContainText('le titre a été ajouté à votre panier');
+    await expect(cartBadge(page)).toHaveText('1');
     await answerAlert(page, 'le titre a été ajouté à votre panier', 'Ok');
     await expect(page).toHaveURL(/\/panier$/);
     await expect(cartLine(page, 'Abonnement Jeune')).toContainText('x 1');

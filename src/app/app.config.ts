@@ -5,6 +5,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/ionic.providers';
 import { provideTranslation } from './core/translate.providers';
+import { providePanierAdder } from './purchase/panier-adder.provider';
 import { AppRoutes } from './shell/app.routes';
 import { provideRootServices } from './shell/root-services';
 
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslation(),
     provideRootServices(),
+    providePanierAdder(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
+import { PanierAdder } from '../core/panier-adder';
 import { Produit } from '../core/produit';
 import { ContratService } from '../wallet/contrat.service';
 import { Panier } from './panier';
@@ -11,7 +12,7 @@ export const LIMIT_REACHED_KEY = 'panier_limit_product_buyable_reach';
 
 /** Holder of the cart; every change is announced on the bus. */
 @Injectable({ providedIn: 'root' })
-export class PanierService {
+export class PanierService implements PanierAdder {
   private readonly broadcaster = inject(Broadcaster);
   private readonly context = inject(AppContext);
   private readonly contratService = inject(ContratService);

@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AlertOptions, PromptService } from '../../core/prompt.service';
 import { DataService } from '../../core/data.service';
 import { AppContext } from '../../core/app-context';
+import { PanierAdder } from '../../core/panier-adder';
 import { PlatformCamera } from '../../platform/camera.platform';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { ProfilAskComponent } from '../profil-ask/profil-ask.component';
@@ -19,11 +20,13 @@ import { END_DELAY_MS, RequestProfilPage } from './request-profil.page';
 
 describe('RequestProfilPage', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
-  let alerts: { message: string; options: AlertOptions; handed: unknown }[];
+  let alerts: { message: string; options: AlertOptions; inCart: unknown[] }[];
+  let cart: unknown[];
 
   beforeEach(() => {
     navigateRoot = vi.fn();
     alerts = [];
+    cart = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -37,7 +40,7 @@ describe('RequestProfilPage', () => {
               alerts.push({
                 message,
                 options,
-                handed: TestBed.inject(DataService).getData('panier'),
+                inCart: [...cart],
               });
             }),
             displayLoading: vi.fn(),
@@ -45,6 +48,10 @@ describe('RequestProfilPage', () => {
           },
         },
         { provide: ProfilWs, useValue: {} },
+        {
+          provide: PanierAdder,
+          useValue: { addProduct: (product: unknown) => cart.push(product) },
+        },
         { provide: PlatformCamera, useClass: FakeCamera },
       ],
     });
@@ -114,9 +121,9 @@ describe('RequestProfilPage', () => {
       TestBed.inject(ProfilService).profilsClient = cache;
       obtain(0);
       await vi.advanceTimersByTimeAsync(END_DELAY_MS);
-      // the title is handed to the cart screen before the alert shows
-      expect(alerts.map((a) => [a.message, a.handed])).toEqual([
-        [message, handed ? { product } : undefined],
+      // the title is in the cart before the alert shows
+      expect(alerts.map((a) => [a.message, a.inCart])).toEqual([
+        [message, handed ? [product] : []],
       ]);
       // sent: leaving asks nothing any more
       expect(page.roleGuardCanDeactivate).toBe(false);
@@ -139,7 +146,7 @@ describe('RequestProfilPage', () => {
     leave(page);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(alerts).toEqual([]);
-    expect(TestBed.inject(DataService).getData('panier')).toBeUndefined();
+    expect(cart).toEqual([]);
     expect(navigateRoot).not.toHaveBeenCalled();
   });
 

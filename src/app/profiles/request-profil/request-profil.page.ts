@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
-import { PanierData } from '../../core/panier-data';
+import { PanierAdder } from '../../core/panier-adder';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
@@ -29,6 +29,7 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
   private readonly prompt = inject(PromptService);
   private readonly profilService = inject(ProfilService);
   private readonly data = inject(DataService);
+  private readonly panier = inject(PanierAdder);
   private readonly widgets = viewChildren(ProfilAskComponent);
   private endTimer: ReturnType<typeof setTimeout> | null = null;
   private left = false;
@@ -87,8 +88,8 @@ export class RequestProfilPage implements LeaveConfirmable, OnDestroy {
         RoutePath.MANAGE_PROFIL,
       );
     } else if (product) {
-      // the cart screen puts the title in the cart when it opens
-      this.data.setData(RoutePath.PANIER, { product } satisfies PanierData);
+      // in the cart, and on the tab bar's badge, before the alert says so
+      this.panier.addProduct(product);
       await this.alertThenGo('request_profil_ok_product', RoutePath.PANIER);
     } else {
       await this.alertThenGo('request_profil_ok', RoutePath.MANAGE_PROFIL);

@@ -7,13 +7,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Broadcaster } from '../../core/broadcaster.service';
-import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
 import { add, cart, checkmarkCircle, remove, trash } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
-import { PanierData } from '../../core/panier-data';
 import { Produit } from '../../core/produit';
-import { RoutePath } from '../../core/route-path';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { CurrencyEuroConvertPipe, currencyEuroConvert } from '../currency-euro-convert.pipe';
 import { DeviseComponent } from '../devise/devise.component';
@@ -49,7 +46,6 @@ export class PanierPage implements OnDestroy {
   private readonly panierService = inject(PanierService);
   private readonly check = inject(PanierCheckService);
   private readonly broadcaster = inject(Broadcaster);
-  private readonly data = inject(DataService);
   private readonly listener = this.broadcaster
     .on<number>(EventKey.PANIER_PRICE_UPDATE)
     .subscribe((total) => this.totalTTC.set(total));
@@ -65,11 +61,6 @@ export class PanierPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    // a title handed over by the profile request joins the cart now
-    const handed = this.data.removeData<PanierData>(RoutePath.PANIER)?.product;
-    if (handed) {
-      this.panierService.addProduct(handed);
-    }
     this.displayProduct();
   }
 
