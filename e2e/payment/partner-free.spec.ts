@@ -52,7 +52,7 @@ test.describe('free order', () => {
     await expect(cartBadge(page)).toHaveCount(0);
   });
 
-  test('an empty answer keeps the cart', async ({ page, backend }) => {
+  test('an empty answer empties the cart, an order may exist', async ({ page, backend }) => {
     await backend.override({ method: 'POST', path: '/paiement/init/gratuit', body: {} });
     await login(page);
     await cartToPayment(page, 'Pass Découverte', /\/paiementGratuit$/);
@@ -60,6 +60,6 @@ test.describe('free order', () => {
     await currentScreen(page).getByRole('button', { name: 'Confirmer la commande' }).click();
     await closeAlert(page, 'Une erreur inconnue est survenue.');
     await expect(page).toHaveURL(/\/paiementGratuit$/);
-    await expect(cartBadge(page)).toContainText('1');
+    await expect(cartBadge(page)).toHaveCount(0);
   });
 });

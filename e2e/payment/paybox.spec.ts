@@ -40,15 +40,12 @@ test.describe('Paybox payment in the frame', () => {
     });
   }
 
-  test('an empty or unknown answer of the initialisation keeps the cart', async ({
+  test('an empty or unknown answer of the initialisation empties the cart, an order may exist', async ({
     page,
     backend,
   }) => {
     await login(page);
-    for (const [units, body] of [
-      ['1', {}],
-      ['2', { statusWsResponse: 'KO_INATTENDU' }],
-    ] as const) {
+    for (const body of [{}, { statusWsResponse: 'KO_INATTENDU' }]) {
       await backend.override({ method: 'POST', path: '/paiement/init/payboxv2', body, times: 1 });
       await cartToPayment(page);
       await acceptTerms(page);
@@ -56,7 +53,7 @@ test.describe('Paybox payment in the frame', () => {
       await currentScreen(page).locator('liste-adresses-facturation ion-item').first().click();
       await closeAlert(page, 'Une erreur inconnue est survenue.');
       await expect(page).toHaveURL(/\/paiementPaybox$/);
-      await expect(cartBadge(page)).toContainText(units);
+      await expect(cartBadge(page)).toHaveCount(0);
       await page.goBack();
       await expect(page).toHaveURL(/\/panier$/);
       await openMenu(page);

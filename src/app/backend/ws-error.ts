@@ -65,3 +65,8 @@ export function failureAlert(
   const text = errorMessage(error);
   return text ? [text, { untranslated: true }] : [fallbackKey, {}];
 }
+
+/** The client has already told the customer: an expired session, or an update to install. */
+export function isAnnounced(error: unknown): boolean {
+  return error instanceof WsError && (error.kind === 'unauthorized' || error.kind === 'update');
+}

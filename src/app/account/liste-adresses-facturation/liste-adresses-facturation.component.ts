@@ -110,6 +110,7 @@ export class ListeAdressesFacturationComponent implements OnInit {
       this.adresseFacturations.set(null);
       this.error.set(error);
     } else {
+      this.error.set(null);
       this.adresseFacturations.set(this.service.adresseFacturations);
     }
   }

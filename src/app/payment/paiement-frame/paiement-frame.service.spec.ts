@@ -1,16 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { WsError } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { AppConfig } from '../../core/app-config';
+import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
+import { EventKey } from '../../core/event-key';
 import { InfoAdresse } from '../../core/info-adresse';
+import { NetworkService } from '../../core/network.service';
 import { PromptService } from '../../core/prompt.service';
 import { PanierService } from '../../purchase/panier.service';
 import { PaymentWs } from '../../purchase/payment.ws';
+import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { httpTestingProviders, produit } from '../../purchase/testing/purchase-testing';
 import { PaiementService } from '../paiement.service';
 import { StatutPaiement } from '../statut-paiement';
 import { FRAME_PLATFORMS } from './frame-platforms';
+import { FRAME_LOAD_TIMEOUT_MS } from './frame-pages';
 import { PaiementFrameService } from './paiement-frame.service';
 
 const ADRESSE = { id: 12 } as InfoAdresse;
@@ -22,6 +28,8 @@ describe('PaiementFrameService', () => {
   let service: PaiementFrameService;
   let initPayment: ReturnType<typeof vi.fn>;
   let waitIPN: ReturnType<typeof vi.fn>;
+  let getStatus: ReturnType<typeof vi.fn>;
+  let connected: boolean;
   let alerts: string[];
   let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let panier: PanierService;
@@ -31,6 +39,8 @@ describe('PaiementFrameService', () => {
   beforeEach(() => {
     initPayment = vi.fn();
     waitIPN = vi.fn();
+    getStatus = vi.fn();
+    connected = true;
     alerts = [];
     nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
     const dismissAfter = (message: string, options?: { onDismiss?: (a: never) => void }) => {
@@ -43,7 +53,8 @@ describe('PaiementFrameService', () => {
         ...httpTestingProviders(),
         PaiementFrameService,
         { provide: NavController, useValue: nav },
-        { provide: PaiementService, useValue: { waitIPN } },
+        { provide: PaiementService, useValue: { waitIPN, getStatus } },
+        { provide: NetworkService, useValue: { isConnected: () => connected } },
         {
           provide: PromptService,
           useValue: {
@@ -62,10 +73,10 @@ describe('PaiementFrameService', () => {
     panier.addProduct(produit({ id: 302, prixTTC: 170 }));
     frame = document.createElement('iframe');
     document.body.appendChild(frame);
-    frame.contentDocument!.body.innerHTML = '<form id="paymentForm" method="post"></form>';
     submitted = 0;
     const view = frame.contentWindow as Window & typeof globalThis;
     vi.spyOn(view.HTMLFormElement.prototype, 'submit').mockImplementation(() => void submitted++);
+    formPage();
     service = TestBed.inject(PaiementFrameService);
     service.setFrame(frame);
   });
@@ -75,16 +86,29 @@ describe('PaiementFrameService', () => {
     frame.remove();
   });
 
+  /** The app's own form page in the frame, as it first loads and after the browser's back. */
+  function formPage() {
+    frame.contentDocument!.body.innerHTML = '<form id="paymentForm" method="post"></form>';
+  }
+
   const ok = {
     statusWsResponse: 'OK',
     idPaiement: 'CMD1',
+    payzenPaymentParameters: {
+      datas: ['vads_order_id:CMD1', 'signature:s', `url:${PLATFORM}/`],
+    },
     payboxPaymentParameters: { datas: ['PBX_CMD:CMD1', `URL:${PLATFORM}/`] },
     sherlockPaymentParameters: {
       datas: ['Data:x', `PARAM_PREDEFINI_URL:${PLATFORM}/`],
     },
   };
 
-  async function posted(platform: 'paybox' | 'sherlock') {
+  async function posted(platform: 'paybox' | 'payzen' | 'sherlock') {
+    if (platform === 'payzen') {
+      frame
+        .contentDocument!.getElementById('paymentForm')!
+        .insertAdjacentHTML('beforeend', '<input type="hidden" name="signature" id="signature">');
+    }
     service.start(FRAME_PLATFORMS[platform]);
     initPayment.mockResolvedValue(ok);
     await service.callInitPaiementWs(ADRESSE);
@@ -118,15 +142,17 @@ describe('PaiementFrameService', () => {
   });
 
   it.each([
-    ['an unknown status', { statusWsResponse: 'KO_AUTRE' }, 'General_error_ws', 'back'],
-    ['an empty answer', {}, 'General_error_ws', 'back'],
+    // an order may exist behind a status the table does not name: the cart goes
+    ['an unknown status', { statusWsResponse: 'KO_AUTRE' }, 'General_error_ws', 0, 'back'],
+    ['an empty answer', {}, 'General_error_ws', 0, 'back'],
     [
       'a refusal',
       { statusWsResponse: 'KO_PAIEMENT_REJECTED' },
       'Paiement_PaiementRejected',
+      1,
       'back',
     ],
-    ['"OK" without form data', { statusWsResponse: 'OK' }, 'General_error_ws', 'panier'],
+    ['"OK" without form data', { statusWsResponse: 'OK' }, 'General_error_ws', 1, 'panier'],
     [
       'an action that is not https',
       {
@@ -134,21 +160,23 @@ describe('PaiementFrameService', () => {
         payboxPaymentParameters: { datas: ['PBX_A:1', 'URL:http://pay.example.org'] },
       },
       'General_error_ws',
+      1,
       'panier',
     ],
     [
       'an empty action',
       { statusWsResponse: 'OK', payboxPaymentParameters: { datas: ['PBX_A:1'] } },
       'General_error_ws',
+      1,
       'panier',
     ],
-  ])('%s keeps the cart and posts nothing', async (_, answer, key, then) => {
+  ])('%s posts nothing', async (_, answer, key, units, then) => {
     service.start(FRAME_PLATFORMS.paybox);
     initPayment.mockResolvedValue(answer);
     await service.callInitPaiementWs(ADRESSE);
     expect(alerts).toEqual([key]);
     expect(submitted).toBe(0);
-    expect(panier.panier.totalProducts).toBe(1);
+    expect(panier.panier.totalProducts).toBe(units);
     if (then === 'back') {
       expect(nav.back).toHaveBeenCalled();
     } else {
@@ -156,8 +184,35 @@ describe('PaiementFrameService', () => {
     }
   });
 
+  it('an expired session at the initialisation leaves the telling to the session alert', async () => {
+    service.start(FRAME_PLATFORMS.paybox);
+    initPayment.mockRejectedValue(new WsError('unauthorized', 'Session_invalid'));
+    await service.callInitPaiementWs(ADRESSE);
+    expect(alerts).toEqual([]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(panier.panier.totalProducts).toBe(1);
+  });
+
+  it('an answer that comes after the screen was left is still acted on, without going back', async () => {
+    service.start(FRAME_PLATFORMS.paybox);
+    let answer!: (value: unknown) => void;
+    initPayment.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const init = service.callInitPaiementWs(ADRESSE);
+    await vi.waitFor(() => expect(initPayment).toHaveBeenCalled());
+    // the same cart cannot be paid from elsewhere meanwhile
+    expect(TestBed.inject(PaymentInFlightService).busy()).toBe(true);
+    service.ngOnDestroy();
+    answer({ statusWsResponse: 'KO_AUTRE' });
+    await init;
+    expect(alerts).toEqual(['General_error_ws']);
+    expect(panier.panier.totalProducts).toBe(0);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(TestBed.inject(PaymentInFlightService).busy()).toBe(false);
+  });
+
   it('takes the word only from its own frame and the back end origin exactly', async () => {
     await posted('paybox');
+    waitIPN.mockResolvedValue(StatutPaiement.APPROVED);
     const other = document.createElement('iframe');
     document.body.appendChild(other);
     for (const event of [
@@ -173,7 +228,8 @@ describe('PaiementFrameService', () => {
     expect(alerts).toEqual([]);
     window.dispatchEvent(message('success', 'http://localhost:8390', frame.contentWindow));
     window.dispatchEvent(message('success', 'http://localhost:8390', frame.contentWindow));
-    expect(alerts).toEqual(['Paiement_success']);
+    await vi.waitFor(() => expect(alerts).toEqual(['Paiement_success']));
+    expect(waitIPN).toHaveBeenCalledTimes(1);
     expect(panier.panier.totalProducts).toBe(0);
     expect(nav.navigateRoot).toHaveBeenCalledWith('portfolio');
   });
@@ -211,5 +267,126 @@ describe('PaiementFrameService', () => {
     expect(panier.panier.totalProducts).toBe(units);
     expect(nav.navigateRoot).toHaveBeenCalledWith(root);
     expect(service.processing()).toBe(false);
+  });
+
+  describe('the word "success" is checked against the payment status', () => {
+    it.each<[string, 'paybox' | 'payzen', StatutPaiement, string, number, string]>([
+      ['Paybox, approved', 'paybox', StatutPaiement.APPROVED, 'Paiement_success', 0, 'portfolio'],
+      ['PayZen, approved', 'payzen', StatutPaiement.APPROVED, 'Paiement_success', 0, 'portfolio'],
+      ['Paybox, still new', 'paybox', StatutPaiement.NEW, 'Paiement_New', 0, 'portfolio'],
+      ['PayZen, unknown', 'payzen', StatutPaiement.INCONNU, 'Paiement_New', 0, 'portfolio'],
+      [
+        'Paybox, refused',
+        'paybox',
+        StatutPaiement.REJECTED,
+        'Paiement_rejected_cancelled',
+        1,
+        'panier',
+      ],
+      [
+        'PayZen, failed attempt',
+        'payzen',
+        StatutPaiement.ECHEC_TENTATIVE,
+        'Paiement_rejected_cancelled',
+        1,
+        'panier',
+      ],
+    ])('%s', async (_, platform, statut, key, units, root) => {
+      await posted(platform);
+      waitIPN.mockResolvedValue(statut);
+      window.dispatchEvent(message('success', 'http://localhost:8390', frame.contentWindow));
+      await vi.waitFor(() => expect(alerts).toEqual([key]));
+      expect(waitIPN).toHaveBeenCalledWith('CMD1');
+      expect(panier.panier.totalProducts).toBe(units);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(root);
+    });
+  });
+
+  it("Sherlock's: the status wait goes on after the screen is left, and its outcome is acted on", async () => {
+    await posted('sherlock');
+    let statut!: (value: StatutPaiement) => void;
+    waitIPN.mockReturnValue(new Promise((resolve) => (statut = resolve)));
+    window.dispatchEvent(message('paid', 'http://localhost:8390', frame.contentWindow));
+    await vi.waitFor(() => expect(waitIPN).toHaveBeenCalled());
+    service.ngOnDestroy();
+    expect(TestBed.inject(PaymentInFlightService).busy()).toBe(true);
+    statut(StatutPaiement.APPROVED);
+    await vi.waitFor(() => expect(alerts).toEqual(['Paiement_success']));
+    expect(panier.panier.totalProducts).toBe(0);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('portfolio');
+    expect(TestBed.inject(PaymentInFlightService).busy()).toBe(false);
+  });
+
+  describe('a frame that fails while the platform page shows', () => {
+    /** The frame holds a page of another origin, as the platform's is. */
+    function platformPage() {
+      frame.contentDocument!.body.innerHTML = '<p>plateforme</p>';
+      frame.dispatchEvent(new Event('load'));
+    }
+
+    it("back to the empty form page (the browser's back): the address choice again", async () => {
+      await posted('paybox');
+      platformPage();
+      expect(service.iframeClass()).toBe('iframe-extends');
+      formPage();
+      frame.dispatchEvent(new Event('load'));
+      expect(service.selectAdresseFact()).toBe(false);
+      expect(service.iframeClass()).toBe('iframe-hide');
+      expect(alerts).toEqual([]);
+      expect(panier.panier.totalProducts).toBe(1);
+    });
+
+    it.each<[string, StatutPaiement | Error, string[], number, boolean]>([
+      ['not paid', StatutPaiement.NEW, ['General_error_ws_connection'], 1, false],
+      ['the status not reachable', new Error('down'), ['General_error_ws_connection'], 1, false],
+      ['paid after all', StatutPaiement.APPROVED, ['Paiement_success'], 0, true],
+    ])('the network drops, %s', async (_, statut, shown, units, posted_) => {
+      await posted('paybox');
+      platformPage();
+      getStatus.mockImplementation(async () => {
+        if (statut instanceof Error) throw statut;
+        return statut;
+      });
+      connected = false;
+      TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+      await vi.waitFor(() => expect(alerts).toEqual(shown));
+      expect(getStatus).toHaveBeenCalledWith('CMD1');
+      expect(panier.panier.totalProducts).toBe(units);
+      expect(service.selectAdresseFact()).toBe(posted_);
+      expect(service.iframeClass()).toBe('iframe-hide');
+    });
+
+    it('a page that loads without network is a dropped network', async () => {
+      await posted('paybox');
+      getStatus.mockResolvedValue(StatutPaiement.NEW);
+      connected = false;
+      platformPage();
+      await vi.waitFor(() => expect(alerts).toEqual(['General_error_ws_connection']));
+      expect(service.selectAdresseFact()).toBe(false);
+    });
+
+    it('no platform page in time: the address choice again; a page in time stops the watch', async () => {
+      vi.useFakeTimers();
+      try {
+        getStatus.mockResolvedValue(StatutPaiement.NEW);
+        await posted('paybox');
+        vi.advanceTimersByTime(FRAME_LOAD_TIMEOUT_MS - 1);
+        platformPage();
+        vi.advanceTimersByTime(FRAME_LOAD_TIMEOUT_MS);
+        expect(getStatus).not.toHaveBeenCalled();
+        expect(service.selectAdresseFact()).toBe(true);
+
+        formPage();
+        frame.dispatchEvent(new Event('load'));
+        initPayment.mockResolvedValue(ok);
+        await service.callInitPaiementWs(ADRESSE);
+        expect(submitted).toBe(2);
+        vi.advanceTimersByTime(FRAME_LOAD_TIMEOUT_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(() => expect(alerts).toEqual(['General_error_ws_connection']));
+      expect(service.selectAdresseFact()).toBe(false);
+    });
   });
 });

@@ -1,27 +1,32 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
 import { EventKey } from '../../core/event-key';
 import { InfoAdresse } from '../../core/info-adresse';
+import { NetworkService } from '../../core/network.service';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementRequestBody, PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { ModifierAdresseFacturationData } from '../../account/modifier-adresse-facturation/modifier-adresse-facturation-data';
-import { PaiementService } from '../paiement.service';
 import { buildPaymentForm, postPaymentForm } from '../payment-form';
-import { StatutPaiement } from '../statut-paiement';
+import { FramePages } from './frame-pages';
 import { FramePlatform, PayboxFlags, RETURN_PATHS } from './frame-platforms';
+import { PaiementOutcomeService } from './paiement-outcome.service';
 
 /** The frame's two sizes. */
 export type IframeClass = 'iframe-hide' | 'iframe-extends';
 
 /**
  * One payment in an embedded frame: initialisation with the billing address picked, the
- * platform's form posted into the frame, then its outcome from the back end's return page or
- * from the payment's status.
+ * platform's form posted into the frame, then its outcome from the payment's status, which the
+ * back end's return page (or any message of the frame, for Sherlock's) asks for. The requests and
+ * the outcome belong to root services, so that leaving the screen drops neither.
  */
 @Injectable()
 export class PaiementFrameService implements OnDestroy {
@@ -32,7 +37,9 @@ export class PaiementFrameService implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly broadcaster = inject(Broadcaster);
   private readonly data = inject(DataService);
-  private readonly paiement = inject(PaiementService);
+  private readonly network = inject(NetworkService);
+  private readonly inFlight = inject(PaymentInFlightService);
+  private readonly outcome = inject(PaiementOutcomeService);
 
   readonly selectAdresseFact = signal(false);
   readonly iframeClass = signal<IframeClass>('iframe-hide');
@@ -40,14 +47,25 @@ export class PaiementFrameService implements OnDestroy {
 
   private platform!: FramePlatform;
   private flags: Partial<PayboxFlags> = {};
-  private frame: HTMLIFrameElement | null = null;
-  /** An initialisation runs: a further tap sends nothing. */
-  private initialising = false;
-  /** An outcome of the return page was taken; the screen is leaving. */
+  private readonly pages = new FramePages(
+    () => this.platform.formPage,
+    () => this.onFrameLoad(),
+  );
+  /** An outcome was taken for the form posted; further words of the frame are ignored. */
   private settled = false;
   private idPaiement: string | number | null = null;
   private destroyed = false;
   private readonly endListener = (event: MessageEvent) => this.onReceptionResultBank(event);
+  private readonly networkChanges: Subscription = this.broadcaster
+    .on(EventKey.NETWORK_STATE_CHANGED)
+    .subscribe(() => {
+      if (!this.network.isConnected()) {
+        void this.interrupted();
+      } else if (!this.selectAdresseFact()) {
+        // the address list may have failed to load meanwhile
+        this.broadcaster.broadcast(EventKey.ADRESSE_FACTURATIONS_DEMARRER_MISE_A_JOUR);
+      }
+    });
 
   /** At creation: Paybox reads its flags; the word platforms listen from now on. */
   start(platform: FramePlatform): void {
@@ -61,7 +79,7 @@ export class PaiementFrameService implements OnDestroy {
   }
 
   setFrame(frame: HTMLIFrameElement | null): void {
-    this.frame = frame;
+    this.pages.attach(frame);
   }
 
   /** Each entry hides the frame again. */
@@ -70,46 +88,15 @@ export class PaiementFrameService implements OnDestroy {
   }
 
   onSelectAdresseFacturation(adresse: InfoAdresse | null | undefined): void {
-    if (!adresse || this.initialising || this.selectAdresseFact()) {
+    if (!adresse || this.selectAdresseFact()) {
       return;
     }
     void this.callInitPaiementWs(adresse);
   }
 
-  async callInitPaiementWs(adresse: InfoAdresse): Promise<void> {
-    this.initialising = true;
-    try {
-      await this.prompt.displayLoading('General_InProgress');
-      let answer: PaiementResponse;
-      try {
-        answer = await this.ws.initPayment(this.platform.initUrl(this.urls), this.body(adresse));
-      } catch {
-        return this.failed();
-      }
-      if (this.destroyed) {
-        this.prompt.dismissLoading();
-        return;
-      }
-      const key = this.checkResult(answer);
-      if (key !== null) {
-        if (answer.statusWsResponse === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
-          this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
-        }
-        // nothing was charged: the cart stays, whatever the answer
-        void this.prompt.showAlertError(key);
-        this.nav.back();
-        return;
-      }
-      try {
-        this.onInitCommandSuccess(answer);
-      } catch (error) {
-        console.log('Formulaire de paiement non posté', error);
-        return this.failed();
-      }
-      this.prompt.dismissLoading();
-    } finally {
-      this.initialising = false;
-    }
+  /** False when a payment of the cart runs already (nothing sent). */
+  callInitPaiementWs(adresse: InfoAdresse): Promise<boolean> {
+    return this.inFlight.run(() => this.init(adresse));
   }
 
   /** Null for "OK", else the key shown. */
@@ -127,19 +114,22 @@ export class PaiementFrameService implements OnDestroy {
       throw new Error('no form data');
     }
     const form = buildPaymentForm(this.platform.name, datas);
-    postPaymentForm(this.frame?.contentDocument, form);
+    postPaymentForm(this.pages.element?.contentDocument, form);
     this.selectAdresseFact.set(true);
     this.iframeClass.set('iframe-extends');
+    this.settled = false;
+    this.idPaiement = answer.idPaiement ?? null;
+    // the platform's page must come: no load in time is a failure of the frame
+    this.pages.watch(() => void this.interrupted());
     if (this.platform.polled) {
       // the submission has not run yet: no message of the platform can come before this
-      this.idPaiement = answer.idPaiement ?? null;
       window.addEventListener('message', this.endListener);
     }
   }
 
   /** Only from this screen's frame, and only from the back end's own origin. */
   isFromPaymentFrame(event: MessageEvent): boolean {
-    const frameWindow = this.frame?.contentWindow;
+    const frameWindow = this.pages.element?.contentWindow;
     return (
       !!frameWindow &&
       event.source === frameWindow &&
@@ -153,7 +143,7 @@ export class PaiementFrameService implements OnDestroy {
         return;
       }
       if (this.platform.polled) {
-        void this.waitStatus();
+        void this.checkStatus('Paiement_rejected');
         return;
       }
       const word = String(event.data);
@@ -162,34 +152,14 @@ export class PaiementFrameService implements OnDestroy {
       }
       this.settled = true;
       if (word === 'success') {
-        this.onSuccess();
+        // a page in the frame may say so without a payment: the status decides
+        void this.checkStatus('Paiement_rejected_cancelled');
       } else {
-        this.onRejected('Paiement_rejected_cancelled');
+        this.outcome.onRejected('Paiement_rejected_cancelled');
       }
     } catch (error) {
       console.log('Message de paiement non traité', error);
     }
-  }
-
-  onSuccess(): void {
-    this.panier.emptyPanier();
-    void this.prompt.showAlertInfo('Paiement_success', {
-      onDismiss: () => void this.nav.navigateRoot(RoutePath.PORTFOLIO),
-    });
-  }
-
-  onRejected(key: string): void {
-    void this.prompt.showAlertInfo(key, {
-      onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-    });
-  }
-
-  /** Pending, unknown, or not learnt: the cart goes so the titles are not paid twice. */
-  onNew(): void {
-    this.panier.emptyPanier();
-    void this.prompt.showAlertInfo('Paiement_New', {
-      onDismiss: () => void this.nav.navigateRoot(RoutePath.PORTFOLIO),
-    });
   }
 
   openModifierAdressePage(): void {
@@ -213,7 +183,50 @@ export class PaiementFrameService implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.networkChanges.unsubscribe();
+    this.pages.detach();
     window.removeEventListener('message', this.endListener);
+  }
+
+  private async init(adresse: InfoAdresse): Promise<void> {
+    await this.prompt.displayLoading('General_InProgress');
+    let answer: PaiementResponse;
+    try {
+      answer = await this.ws.initPayment(this.platform.initUrl(this.urls), this.body(adresse));
+    } catch (failure) {
+      return this.failed(failure);
+    }
+    const key = this.checkResult(answer);
+    if (key !== null) {
+      const status = answer.statusWsResponse;
+      if (status === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
+        this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
+      }
+      if (!status || !(status in this.platform.statuses)) {
+        // an order may exist at the back end: the cart goes so it is not paid twice
+        this.panier.emptyPanier();
+      }
+      void this.prompt.showAlertError(key);
+      if (!this.destroyed) {
+        this.nav.back();
+      }
+      return;
+    }
+    if (!this.destroyed) {
+      await this.pages.formPageLoaded();
+    }
+    if (this.destroyed) {
+      // left meanwhile: no frame to post into, nothing paid
+      this.prompt.dismissLoading();
+      return;
+    }
+    try {
+      this.onInitCommandSuccess(answer);
+    } catch (error) {
+      console.log('Formulaire de paiement non posté', error);
+      return this.failed(error);
+    }
+    this.prompt.dismissLoading();
   }
 
   private body(adresse: InfoAdresse): PaiementRequestBody {
@@ -230,35 +243,70 @@ export class PaiementFrameService implements OnDestroy {
   }
 
   /** Request failed, empty cart or form not posted: the cart stays, the cart screen next. */
-  private failed(): void {
+  private failed(failure: unknown): void {
     this.prompt.dismissLoading();
+    if (isAnnounced(failure)) {
+      return;
+    }
     void this.prompt.showAlertError('General_error_ws', {
       onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
     });
   }
 
-  private async waitStatus(): Promise<void> {
-    if (this.idPaiement === null) {
-      return this.onNew();
-    }
+  private async checkStatus(refusedKey: string): Promise<void> {
     this.processing.set(true);
-    let statut: StatutPaiement;
     try {
-      statut = await this.paiement.waitIPN(this.idPaiement);
-    } catch {
-      statut = StatutPaiement.NEW;
+      await this.outcome.afterPayment(this.idPaiement, refusedKey);
     } finally {
       this.processing.set(false);
     }
-    if (this.destroyed) {
+  }
+
+  /** A page of the frame has loaded: the form page again is the browser's back. */
+  private onFrameLoad(): void {
+    if (!this.selectAdresseFact() || this.destroyed) {
+      // the form page, before any post
       return;
     }
-    if (statut === StatutPaiement.APPROVED) {
-      this.onSuccess();
-    } else if (statut === StatutPaiement.REJECTED || statut === StatutPaiement.ECHEC_TENTATIVE) {
-      this.onRejected('Paiement_rejected');
-    } else {
-      this.onNew();
+    if (this.pages.showsFormPage()) {
+      this.backToAdresses();
+    } else if (!this.network.isConnected()) {
+      void this.interrupted();
     }
+  }
+
+  /**
+   * The frame failed while the platform's page showed (no network, no page): unless the
+   * payment was made after all, the connection message and the address choice again.
+   */
+  private async interrupted(): Promise<void> {
+    if (!this.selectAdresseFact() || this.settled || this.destroyed) {
+      return;
+    }
+    this.settled = true;
+    this.pages.stopWatch();
+    this.iframeClass.set('iframe-hide');
+    this.processing.set(true);
+    const paid = await this.outcome
+      .wasPaid(this.idPaiement)
+      .finally(() => this.processing.set(false));
+    if (paid) {
+      this.outcome.onSuccess();
+      return;
+    }
+    void this.prompt.showAlertError('General_error_ws_connection');
+    if (!this.destroyed) {
+      this.backToAdresses();
+    }
+  }
+
+  /** The address choice again, over a fresh form page, the cart kept. */
+  private backToAdresses(): void {
+    this.pages.stopWatch();
+    this.selectAdresseFact.set(false);
+    this.iframeClass.set('iframe-hide');
+    this.settled = false;
+    this.idPaiement = null;
+    this.pages.reloadFormPage();
   }
 }

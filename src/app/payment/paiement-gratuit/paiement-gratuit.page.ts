@@ -27,7 +27,7 @@ import { PaiementGratuitService } from './paiement-gratuit.service';
     CgvBlockComponent,
   ],
   templateUrl: './paiement-gratuit.page.html',
-  providers: [CgvService, PaiementGratuitService],
+  providers: [CgvService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaiementGratuitPage {
@@ -49,7 +49,7 @@ export class PaiementGratuitPage {
 
   protected onSubmitAchatGratuit(): void {
     if (this.cgv.checkCgv()) {
-      this.order.order(this.hasPlusieursArticles());
+      void this.order.order(this.hasPlusieursArticles());
     }
   }
 }

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { CheckPanierStatus } from '../../purchase/check-panier-status';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 
 /** The statuses that name a title at fault in `productIdOnError`. */
 const PRODUCT_AT_FAULT: readonly string[] = [
@@ -15,32 +17,24 @@ const PRODUCT_AT_FAULT: readonly string[] = [
   CheckPanierStatus[CheckPanierStatus.KO_PROFIL_PROBLEM_DV],
 ];
 
-/** Whether a status name is a member of the enumeration. */
-function isMember(status: string | undefined): boolean {
-  return !!status && isNaN(Number(status)) && status in CheckPanierStatus;
-}
-
-/** The free order of the cart, once per tap sequence. */
-@Injectable()
+/** The free order of the cart; it outlives the screen and is sent once at a time. */
+@Injectable({ providedIn: 'root' })
 export class PaiementGratuitService {
   private readonly ws = inject(PaymentWs);
   private readonly urls = inject(WsUrls);
   private readonly panier = inject(PanierService);
   private readonly prompt = inject(PromptService);
   private readonly nav = inject(NavController);
-  private busy = false;
+  private readonly inFlight = inject(PaymentInFlightService);
 
-  /** A tap while an order runs sends nothing. */
-  order(plusieurs: boolean): void {
-    if (this.busy) {
-      return;
-    }
-    void this.send(plusieurs);
+  /** A tap while a payment of the cart runs sends nothing. */
+  order(plusieurs: boolean): Promise<boolean> {
+    return this.inFlight.run(() => this.send(plusieurs));
   }
 
   /**
-   * The key of the message to show, or null on success. A refused title loses one unit; another
-   * refusal empties the cart; an empty or unknown answer keeps it (no order was recorded).
+   * The key of the message to show, or null on success. A refused title loses one unit; any
+   * other answer, an empty or unknown one too, empties the cart (an order may exist).
    */
   checkResult(answer: PaiementResponse): { key: string; titreName?: string } | null {
     const status = answer.statusWsResponse;
@@ -54,9 +48,7 @@ export class PaiementGratuitService {
         return { key: 'panier_error_produit_modified', titreName: unit.label };
       }
     }
-    if (isMember(status)) {
-      this.panier.emptyPanier();
-    }
+    this.panier.emptyPanier();
     return { key: 'General_error_ws' };
   }
 
@@ -69,29 +61,26 @@ export class PaiementGratuitService {
   }
 
   private async send(plusieurs: boolean): Promise<void> {
-    this.busy = true;
+    await this.prompt.displayLoading('General_InProgress');
+    let answer: PaiementResponse;
     try {
-      await this.prompt.displayLoading('General_InProgress');
-      let answer: PaiementResponse;
-      try {
-        answer = await this.ws.paiementGratuit(this.urls.INIT_PAIEMENT_URL_GRATUIT);
-      } catch {
-        this.prompt.dismissLoading();
+      answer = await this.ws.paiementGratuit(this.urls.INIT_PAIEMENT_URL_GRATUIT);
+    } catch (failure) {
+      this.prompt.dismissLoading();
+      if (!isAnnounced(failure)) {
         void this.prompt.showAlertError('General_error_ws', {
           onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
         });
-        return;
       }
-      this.prompt.dismissLoading();
-      const result = this.checkResult(answer);
-      if (result === null) {
-        this.onSuccess(plusieurs);
-        return;
-      }
-      const params = result.titreName === undefined ? undefined : { titreName: result.titreName };
-      await this.prompt.showAlertError(result.key, { params });
-    } finally {
-      this.busy = false;
+      return;
     }
+    this.prompt.dismissLoading();
+    const result = this.checkResult(answer);
+    if (result === null) {
+      this.onSuccess(plusieurs);
+      return;
+    }
+    const params = result.titreName === undefined ? undefined : { titreName: result.titreName };
+    await this.prompt.showAlertError(result.key, { params });
   }
 }

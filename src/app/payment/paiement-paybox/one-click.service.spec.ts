@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { WsError } from '../../backend/ws-error';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { PromptService } from '../../core/prompt.service';
 import { PanierService } from '../../purchase/panier.service';
 import { PaymentWs } from '../../purchase/payment.ws';
+import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { httpTestingProviders, produit } from '../../purchase/testing/purchase-testing';
 import { CarteBancaire } from '../carte-bancaire';
 import { OneClickService } from './one-click.service';
@@ -116,6 +118,28 @@ describe('OneClickService', () => {
     expect(alerts).toEqual([['error', 'General_error_ws']]);
     expect(panier.panier.totalProducts).toBe(1);
     expect(navigateRoot).toHaveBeenCalledWith('panier');
+  });
+
+  it('an expired session shows only the session alert', async () => {
+    paiementOneClick.mockRejectedValue(new WsError('unauthorized', 'Session_invalid'));
+    await service.onOneClickPaiement(CARTE);
+    expect(alerts).toEqual([]);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    expect(panier.panier.totalProducts).toBe(1);
+  });
+
+  it('neither asks nor debits while another payment of the cart runs', async () => {
+    let end!: () => void;
+    const other = TestBed.inject(PaymentInFlightService).run(
+      () => new Promise<void>((resolve) => (end = resolve)),
+    );
+    service.confirmAndPay(CARTE);
+    expect(await service.onOneClickPaiement(CARTE)).toBe(false);
+    await Promise.resolve();
+    expect(confirm).toBeUndefined();
+    expect(paiementOneClick).not.toHaveBeenCalled();
+    end();
+    await other;
   });
 
   it('asks once and debits once for taps in a row', async () => {

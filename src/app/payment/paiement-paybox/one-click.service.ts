@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
@@ -7,6 +8,7 @@ import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { CarteBancaire } from '../carte-bancaire';
 
 /** What a one-click answer leads to. */
@@ -43,8 +45,11 @@ const OUTCOMES: Record<string, Outcome> = {
 // an answer outside the table may follow a debit: the cart goes
 const UNKNOWN: Outcome = { key: 'General_error_ws', info: false, emptyCart: true, toWallet: false };
 
-/** The one-click payment of the cart with a stored card, once per tap sequence. */
-@Injectable()
+/**
+ * The one-click payment of the cart with a stored card. It outlives the terms screen: its outcome
+ * is told wherever the customer is, and the cart is paid once.
+ */
+@Injectable({ providedIn: 'root' })
 export class OneClickService {
   private readonly ws = inject(PaymentWs);
   private readonly urls = inject(WsUrls);
@@ -52,17 +57,22 @@ export class OneClickService {
   private readonly prompt = inject(PromptService);
   private readonly nav = inject(NavController);
   private readonly broadcaster = inject(Broadcaster);
-  private busy = false;
+  private readonly inFlight = inject(PaymentInFlightService);
+  /** The confirmation shows: a further tap asks nothing. */
+  private confirming = false;
 
-  /** Asks for confirmation, then pays; a tap while one runs does nothing. */
+  /** Asks for confirmation, then pays; a tap while one is asked or paid does nothing. */
   confirmAndPay(carte: CarteBancaire): void {
-    if (this.busy) {
+    if (this.confirming || this.inFlight.refuse()) {
       return;
     }
-    this.busy = true;
+    this.confirming = true;
     void this.prompt.showAlertConfirmation('Paiement_1ClickConfirmMessage', {
-      onConfirm: () => void this.onOneClickPaiement(carte),
-      onCancel: () => (this.busy = false),
+      onConfirm: () => {
+        this.confirming = false;
+        void this.onOneClickPaiement(carte);
+      },
+      onCancel: () => (this.confirming = false),
     });
   }
 
@@ -72,36 +82,38 @@ export class OneClickService {
     return answer?.statusWsResponse === 'OK' ? null : outcome.key;
   }
 
-  async onOneClickPaiement(carte: CarteBancaire): Promise<void> {
-    this.busy = true;
+  /** False when another payment of the cart runs (nothing sent). */
+  onOneClickPaiement(carte: CarteBancaire): Promise<boolean> {
+    return this.inFlight.run(() => this.pay(carte));
+  }
+
+  private async pay(carte: CarteBancaire): Promise<void> {
+    await this.prompt.displayLoading('General_InProgress');
+    let answer: PaiementResponse;
     try {
-      await this.prompt.displayLoading('General_InProgress');
-      let answer: PaiementResponse;
-      try {
-        answer = await this.ws.paiementOneClick(this.urls.ONE_CLICK_PAYMENT_URL_PAYBOX, carte.id);
-      } catch {
-        this.prompt.dismissLoading();
+      answer = await this.ws.paiementOneClick(this.urls.ONE_CLICK_PAYMENT_URL_PAYBOX, carte.id);
+    } catch (failure) {
+      this.prompt.dismissLoading();
+      if (!isAnnounced(failure)) {
         await this.prompt.showAlertError('General_error_ws', {
           onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
         });
-        return;
       }
-      this.prompt.dismissLoading();
-      const outcome = OUTCOMES[answer.statusWsResponse ?? ''] ?? UNKNOWN;
-      if (answer.statusWsResponse === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
-        this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
-      }
-      if (outcome.emptyCart) {
-        this.panier.emptyPanier();
-      }
-      const onDismiss = outcome.toWallet
-        ? () => void this.nav.navigateRoot(RoutePath.PORTFOLIO)
-        : undefined;
-      await (outcome.info
-        ? this.prompt.showAlertInfo(outcome.key, { onDismiss })
-        : this.prompt.showAlertError(outcome.key, { onDismiss }));
-    } finally {
-      this.busy = false;
+      return;
     }
+    this.prompt.dismissLoading();
+    const outcome = OUTCOMES[answer.statusWsResponse ?? ''] ?? UNKNOWN;
+    if (answer.statusWsResponse === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
+      this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
+    }
+    if (outcome.emptyCart) {
+      this.panier.emptyPanier();
+    }
+    const onDismiss = outcome.toWallet
+      ? () => void this.nav.navigateRoot(RoutePath.PORTFOLIO)
+      : undefined;
+    await (outcome.info
+      ? this.prompt.showAlertInfo(outcome.key, { onDismiss })
+      : this.prompt.showAlertError(outcome.key, { onDismiss }));
   }
 }

@@ -61,7 +61,7 @@ const MAX_CARTES = 4;
   ],
   templateUrl: './paiement-paybox.page.html',
   styleUrl: '../paiement-terms/paiement-terms.scss',
-  providers: [CgvService, OneClickService],
+  providers: [CgvService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaiementPayboxPage {

@@ -18,6 +18,7 @@ import {
 import { showOwnLoading } from '../own-loading';
 import { PanierService } from '../panier.service';
 import { PaiementResponse, PaymentWs } from '../payment.ws';
+import { PaymentInFlightService } from '../payment-in-flight.service';
 
 const GENERAL_ERROR = 'General_error_ws';
 
@@ -52,6 +53,7 @@ export class PanierCheckService {
   private readonly paymentWs = inject(PaymentWs);
   private readonly auth = inject(AuthentificationService);
   private readonly nav = inject(NavController);
+  private readonly inFlight = inject(PaymentInFlightService);
   private running = false;
   /** Closes the overlay of the check under way, and no other. */
   private closeLoading: () => void = () => undefined;
@@ -61,10 +63,10 @@ export class PanierCheckService {
 
   /**
    * Checks the cart and opens its payment screen while `stillShown` holds. One check at a time:
-   * a tap during a check does nothing.
+   * a tap during a check does nothing, nor while a payment of the cart is under way.
    */
   async onValidatePanier(stillShown: () => boolean): Promise<void> {
-    if (this.running) {
+    if (this.running || this.inFlight.refuse()) {
       return;
     }
     this.running = true;

@@ -46,9 +46,10 @@ export class PanierPage implements OnDestroy {
   private readonly panierService = inject(PanierService);
   private readonly check = inject(PanierCheckService);
   private readonly broadcaster = inject(Broadcaster);
+  // a payment that ends while the cart shows may empty it
   private readonly listener = this.broadcaster
     .on<number>(EventKey.PANIER_PRICE_UPDATE)
-    .subscribe((total) => this.totalTTC.set(total));
+    .subscribe(() => this.displayProduct());
   private shown = false;
 
   protected readonly productsAvecQuantite = signal<ProduitAvecQuantite[]>([]);

@@ -1,0 +1,105 @@
+import { expect, test } from '../fixtures';
+import { closeAlert, currentScreen, login, pressBackButton, shortcut } from '../helpers';
+import { cartBadge } from '../purchase/purchase-steps';
+import { acceptTerms, cartToPayment, countRequests, openInApp, payInFrame } from './payment-steps';
+
+// A payment request goes on when the customer leaves its screen: the same cart is not paid
+// again meanwhile, and its outcome is told wherever the customer is.
+
+/** "Valider le panier" while a payment of the cart runs: the progress shows, no check is sent. */
+async function validateAgain(page: import('@playwright/test').Page, checks: () => number) {
+  await expect(page).toHaveURL(/\/panier$/);
+  await currentScreen(page)
+    .getByRole('button', { name: /^Valider le panier/ })
+    .click();
+  await expect(page.locator('ion-loading')).toContainText('Traitement en cours');
+  await expect(page).toHaveURL(/\/panier$/);
+  expect(checks()).toBe(0);
+}
+
+test('one-click: the back button during the debit leaves, and the cart is not paid twice', async ({
+  page,
+  backend,
+}) => {
+  await login(page);
+  await cartToPayment(page);
+  await acceptTerms(page);
+  const debits = countRequests(page, '/paiement/oneClick/paybox');
+  await backend.override({
+    method: 'POST',
+    path: '/paiement/oneClick/paybox',
+    body: { statusWsResponse: 'OK' },
+    delayMs: 4000,
+  });
+  await currentScreen(page)
+    .getByRole('button', { name: /^Payer avec cette carte/ })
+    .click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+  await expect.poll(debits).toBe(1);
+  await pressBackButton(page);
+  const checks = countRequests(page, '/paiement/checkpanier');
+  await validateAgain(page, checks);
+  // told on the cart screen, where the customer now is
+  await closeAlert(page, 'Votre paiement a été accepté.');
+  await expect(page).toHaveURL(/\/portfolio$/);
+  await expect(cartBadge(page)).toHaveCount(0);
+  expect(debits()).toBe(1);
+  expect(checks()).toBe(0);
+});
+
+test('free order: the tab bar during the order leaves, and the order is sent once', async ({
+  page,
+  backend,
+}) => {
+  await login(page);
+  await cartToPayment(page, 'Pass Découverte', /\/paiementGratuit$/);
+  await acceptTerms(page);
+  const orders = countRequests(page, '/paiement/init/gratuit');
+  await backend.override({
+    method: 'POST',
+    path: '/paiement/init/gratuit',
+    delayMs: 4000,
+    times: 1,
+  });
+  await currentScreen(page).getByRole('button', { name: 'Confirmer la commande' }).click();
+  await expect.poll(orders).toBe(1);
+  await page.locator('ion-loading').waitFor();
+  // the overlay covers the screen; the phone's back closes it and leaves, then the tab bar
+  await pressBackButton(page);
+  await expect(page).toHaveURL(/\/panier$/);
+  await shortcut(page, 'Raccourci vers votre portefeuille.').click();
+  await expect(page).toHaveURL(/\/portfolio$/);
+  await shortcut(page, 'Raccourci vers votre panier.').click();
+  const checks = countRequests(page, '/paiement/checkpanier');
+  await validateAgain(page, checks);
+  await closeAlert(page, 'Votre titre gratuit a été ajouté à votre portefeuille.');
+  await expect(page).toHaveURL(/\/portfolio$/);
+  await expect(currentScreen(page).getByText('Pass Découverte').first()).toBeVisible();
+  await expect(cartBadge(page)).toHaveCount(0);
+  expect(orders()).toBe(1);
+});
+
+test("Sherlock's: leaving during the status wait, its outcome is still told and acted on", async ({
+  page,
+  backend,
+}) => {
+  await backend.override({
+    method: 'GET',
+    path: '/paiement/status/:id',
+    body: { statusWsResponse: 'OK', status: 'NEW' },
+    times: 2,
+  });
+  await login(page);
+  await cartToPayment(page);
+  await openInApp(page, '/paiementSherlock');
+  const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+  const polls = countRequests(page, '/paiement/status/CMD1001');
+  await frame.getByRole('button', { name: 'Payer' }).click();
+  await expect.poll(polls).toBe(1);
+  await pressBackButton(page);
+  await expect(page).toHaveURL(/\/paiementSherlock$/);
+  await closeAlert(page, 'Votre paiement a été accepté.');
+  expect(polls()).toBe(3);
+  await expect(page).toHaveURL(/\/portfolio$/);
+  await expect(cartBadge(page)).toHaveCount(0);
+});

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
+import { cartBadge } from '../purchase/purchase-steps';
+import { acceptTerms, cartToPayment } from './payment-steps';
+
+const SESSION_CLOSED = 'Votre session a été fermée pour inactivité.';
+
+/** The request that starts each payment, and how the customer sends it. */
+const STARTS: [string, string, string | undefined, RegExp, (page: Page) => Promise<void>][] = [
+  [
+    'the frame initialisation',
+    '/paiement/init/payboxv2',
+    undefined,
+    /\/paiementPaybox$/,
+    async (page) => {
+      await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
+      await currentScreen(page).locator('liste-adresses-facturation ion-item').first().click();
+    },
+  ],
+  [
+    'the one-click payment',
+    '/paiement/oneClick/paybox',
+    undefined,
+    /\/paiementPaybox$/,
+    async (page) => {
+      await currentScreen(page)
+        .getByRole('button', { name: /^Payer avec cette carte/ })
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+    },
+  ],
+  [
+    'the free order',
+    '/paiement/init/gratuit',
+    'Pass Découverte',
+    /\/paiementGratuit$/,
+    async (page) => {
+      await currentScreen(page).getByRole('button', { name: 'Confirmer la commande' }).click();
+    },
+  ],
+];
+
+test.describe('an expired session at the start of a payment shows the session alert alone', () => {
+  for (const [name, path, label, screen, start] of STARTS) {
+    test(name, async ({ page, backend, consoleErrors }) => {
+      consoleErrors.allowFailedRequests();
+      await login(page);
+      await cartToPayment(page, label, screen);
+      await acceptTerms(page);
+      await backend.override({ method: 'POST', path, status: 401, body: {} });
+      await start(page);
+      await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await closeAlert(page, SESSION_CLOSED);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});
+
+test('a partner-app initialisation answered outside its table empties the cart', async ({
+  page,
+  request,
+  backend,
+}) => {
+  await loginAsPartner(page, request);
+  await cartToPayment(page, undefined, /\/paiementLyfPay$/);
+  await acceptTerms(page);
+  await backend.override({
+    method: 'POST',
+    path: '/paiement/init/lyfpay',
+    body: { statusWsResponse: 'KO_INATTENDU' },
+  });
+  await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
+  await closeAlert(page, 'Une erreur inconnue est survenue.');
+  await expect(page).toHaveURL(/\/panier$/);
+  await expect(cartBadge(page)).toHaveCount(0);
+});
