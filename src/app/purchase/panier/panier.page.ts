@@ -12,10 +12,11 @@ import { add, cart, checkmarkCircle, remove, trash } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
-import { CurrencyEuroConvertPipe, currencyEuroConvert } from '../currency-euro-convert.pipe';
+import { CurrencyEuroConvertPipe } from '../currency-euro-convert.pipe';
 import { DeviseComponent } from '../devise/devise.component';
 import { PanierService } from '../panier.service';
 import { ProduitComponent } from '../produit/produit.component';
+import { SpokenPriceService } from '../spoken-price.service';
 import { PanierCheckService } from './panier-check.service';
 import { ProduitAvecQuantite, groupProducts } from './produit-avec-quantite';
 
@@ -45,6 +46,7 @@ export const MAX_PER_LINE = 10;
 export class PanierPage implements OnDestroy {
   private readonly panierService = inject(PanierService);
   private readonly check = inject(PanierCheckService);
+  private readonly spokenPrice = inject(SpokenPriceService);
   private readonly broadcaster = inject(Broadcaster);
   // a payment that ends while the cart shows may empty it
   private readonly listener = this.broadcaster
@@ -112,7 +114,11 @@ export class PanierPage implements OnDestroy {
     }
   }
 
-  protected euros(cents: number): string {
-    return currencyEuroConvert(cents, 'notCtm');
+  protected spokenTitle(product: Produit): string {
+    return this.spokenPrice.title(product);
+  }
+
+  protected spokenAmount(cents: number): string {
+    return this.spokenPrice.amount(cents);
   }
 }

@@ -8,8 +8,8 @@ import { informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
-import { currencyEuroConvert } from '../currency-euro-convert.pipe';
 import { ProduitComponent } from '../produit/produit.component';
+import { SpokenPriceService } from '../spoken-price.service';
 import { ProduitListService } from './produit-list.service';
 
 /** The titles the customer can buy; a tap puts one in the cart when the purchase rules allow. */
@@ -23,6 +23,7 @@ import { ProduitListService } from './produit-list.service';
 export class ProduitListComponent {
   private readonly rules = inject(ProduitListService);
   private readonly popOver = inject(PopOverService);
+  private readonly spokenPrice = inject(SpokenPriceService);
   /** A tap is being handled: a second one waits for its end. */
   private selecting = false;
 
@@ -53,6 +54,6 @@ export class ProduitListComponent {
   }
 
   protected spoken(product: Produit): string {
-    return `${product.label}, ${currencyEuroConvert(product.prixTTC, 'notCtm')} euros`;
+    return this.spokenPrice.title(product);
   }
 }
