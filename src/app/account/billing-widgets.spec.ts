@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppContext } from '../core/app-context';
+import { Broadcaster } from '../core/broadcaster.service';
+import { EventKey } from '../core/event-key';
 import { InfoAdresse } from '../core/info-adresse';
 import { PromptService } from '../core/prompt.service';
 import { FakeTranslate } from '../core/testing/fake-translate';
@@ -165,6 +167,18 @@ describe('billing-address widgets', () => {
       view.fixture.detectChanges();
       expect(view.state()).toBe('spinner');
       answers[2]!.resolve({ statusWsResponse: 'OK', adresseFacturations: [LYON] });
+      await view.render();
+      expect(view.state()).toEqual(['Camille Martin']);
+    });
+
+    it('a failed load gives way to the list that a later announced load brings', async () => {
+      const view = await list();
+      answers[0]!.resolve({ statusWsResponse: 'KO_ID_INCONNU' });
+      await view.render();
+      expect(view.state()).toBe('[adresse_inconnue]');
+      // another screen asks for the list again (the payment screen, once the network is back)
+      TestBed.inject(Broadcaster).broadcast(EventKey.ADRESSE_FACTURATIONS_DEMARRER_MISE_A_JOUR);
+      answers[1]!.resolve({ statusWsResponse: 'OK', adresseFacturations: [LYON] });
       await view.render();
       expect(view.state()).toEqual(['Camille Martin']);
     });

@@ -356,6 +356,32 @@ describe('PaiementFrameService', () => {
       expect(service.iframeClass()).toBe('iframe-hide');
     });
 
+    it('the network drops during the status wait: the wait alone tells the outcome', async () => {
+      await posted('sherlock');
+      let statut!: (value: StatutPaiement) => void;
+      waitIPN.mockReturnValue(new Promise((resolve) => (statut = resolve)));
+      window.dispatchEvent(message('paid', 'http://localhost:8390', frame.contentWindow));
+      await vi.waitFor(() => expect(waitIPN).toHaveBeenCalled());
+      connected = false;
+      TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+      statut(StatutPaiement.APPROVED);
+      await vi.waitFor(() => expect(alerts).toEqual(['Paiement_success']));
+      expect(getStatus).not.toHaveBeenCalled();
+    });
+
+    it('the network back on the address choice loads the addresses again', async () => {
+      let reloads = 0;
+      TestBed.inject(Broadcaster)
+        .on(EventKey.ADRESSE_FACTURATIONS_DEMARRER_MISE_A_JOUR)
+        .subscribe(() => reloads++);
+      service.start(FRAME_PLATFORMS.paybox);
+      TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+      expect(reloads).toBe(1);
+      await posted('paybox');
+      TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+      expect(reloads).toBe(1);
+    });
+
     it('a page that loads without network is a dropped network', async () => {
       await posted('paybox');
       getStatus.mockResolvedValue(StatutPaiement.NEW);

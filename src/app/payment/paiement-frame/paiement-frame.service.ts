@@ -280,7 +280,8 @@ export class PaiementFrameService implements OnDestroy {
    * payment was made after all, the connection message and the address choice again.
    */
   private async interrupted(): Promise<void> {
-    if (!this.selectAdresseFact() || this.settled || this.destroyed) {
+    if (!this.selectAdresseFact() || this.settled || this.processing() || this.destroyed) {
+      // a status wait under way tells the outcome itself
       return;
     }
     this.settled = true;
