@@ -39,7 +39,9 @@ test('one-click: the back button during the debit leaves, and the cart is not pa
   await pressBackButton(page);
   const checks = countRequests(page, '/paiement/checkpanier');
   await validateAgain(page, checks);
-  // told on the cart screen, where the customer now is
+  // told on the cart screen, where the customer now is, which shows the cart emptied
+  await expect(page.locator('ion-alert')).toContainText('Votre paiement a été accepté.');
+  await expect(currentScreen(page).locator('.panier-line')).toHaveCount(0);
   await closeAlert(page, 'Votre paiement a été accepté.');
   await expect(page).toHaveURL(/\/portfolio$/);
   await expect(cartBadge(page)).toHaveCount(0);
