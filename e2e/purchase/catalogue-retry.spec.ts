@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, expectAccessible, test } from '../fixtures';
 import { currentScreen, login, menuEntry, openMenu } from '../helpers';
 import { openFlatPurchase } from './purchase-steps';
 
@@ -13,6 +13,7 @@ test.describe('a catalogue that could not be had', () => {
     await openFlatPurchase(page);
     const screen = currentScreen(page);
     await expect(screen.locator('.purchase-error')).toHaveText(/Problème de connexion au serveur/);
+    await expectAccessible(page);
     await screen.getByRole('button', { name: 'Réessayer' }).click();
     await expect(screen.locator('reseau')).toHaveText(NETWORKS);
     await expect(screen.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
