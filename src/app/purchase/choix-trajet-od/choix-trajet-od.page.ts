@@ -272,8 +272,8 @@ export class ChoixTrajetODPage implements OnDestroy {
   }
 
   /**
-   * Keeps the other select's choice when it is among its new options; else clears it and the
-   * titles, and tells so.
+   * Whether the other select's choice stays: it does when among its new options; otherwise it is
+   * cleared, with the titles.
    */
   private keepIfAmong(other: WritableSignal<Arret>, options: ArretCommercial[]): boolean {
     const chosen = other();
