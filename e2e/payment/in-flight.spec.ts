@@ -81,6 +81,41 @@ test('free order: the tab bar during the order leaves, and the order is sent onc
   expect(orders()).toBe(1);
 });
 
+test('frame initialisation: left during it, the cart is checked again only once it has ended', async ({
+  page,
+  backend,
+}) => {
+  await login(page);
+  await cartToPayment(page);
+  await acceptTerms(page);
+  await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
+  await expect(page).toHaveURL(/\/paiementPayboxAvecIframe$/);
+  const inits = countRequests(page, '/paiement/init/payboxv2');
+  await backend.override({
+    method: 'POST',
+    path: '/paiement/init/payboxv2',
+    delayMs: 4000,
+    times: 1,
+  });
+  await currentScreen(page).locator('liste-adresses-facturation ion-item').first().click();
+  await expect.poll(inits).toBe(1);
+  await pressBackButton(page);
+  await expect(page).toHaveURL(/\/paiementPaybox$/);
+  await pressBackButton(page);
+  const checks = countRequests(page, '/paiement/checkpanier');
+  await validateAgain(page, checks);
+  // the answer finds no frame to post into: nothing is paid, the cart stays and can be paid
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(cartBadge(page)).toContainText('1');
+  await currentScreen(page)
+    .getByRole('button', { name: /^Valider le panier/ })
+    .click();
+  await expect(page).toHaveURL(/\/paiementPaybox$/);
+  expect(checks()).toBe(1);
+  expect(inits()).toBe(1);
+});
+
 test("Sherlock's: leaving during the status wait, its outcome is still told and acted on", async ({
   page,
   backend,
