@@ -33,6 +33,11 @@ export class MessageClientSendComponent {
     this.newMsg.set((value ?? '').slice(0, MAX_MESSAGE_LENGTH));
   }
 
+  /** A text as a CSS string. */
+  protected cssText(text: string): string {
+    return `"${text.replace(/[\\"]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
+  }
+
   protected send(): void {
     if (this.canSend()) {
       this.notifySendMessageEvent.emit(this.newMsg());

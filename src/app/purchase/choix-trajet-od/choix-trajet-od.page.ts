@@ -25,6 +25,7 @@ import { Produit } from '../../core/produit';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { TranslateService } from '../../core/translate.service';
+import { SelectPopoverDirective } from '../../widgets/popover/select-popover.directive';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { LigneOdComponent } from '../ligne-od/ligne-od.component';
 import { showOwnLoading } from '../own-loading';
@@ -50,6 +51,7 @@ type Arret = ArretCommercial | null;
     HeaderPageComponent,
     LigneOdComponent,
     ProduitListComponent,
+    SelectPopoverDirective,
   ],
   templateUrl: './choix-trajet-od.page.html',
   styleUrls: ['../purchase-page.scss', './choix-trajet-od.page.scss'],

@@ -7,6 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { informationCircle } from 'ionicons/icons';
 import { registerIcons } from '../../core/icons';
 import { Produit } from '../../core/produit';
+import { TopologieLignesService } from '../../core/topologie-lignes.service';
+import { TranslateService } from '../../core/translate.service';
+import { odSpokenJourney } from '../../widgets/info-od/info-od.component';
 import { PopOverService } from '../../widgets/popover/pop-over.service';
 import { ProduitComponent } from '../produit/produit.component';
 import { SpokenPriceService } from '../spoken-price.service';
@@ -24,6 +27,8 @@ export class ProduitListComponent {
   private readonly rules = inject(ProduitListService);
   private readonly popOver = inject(PopOverService);
   private readonly spokenPrice = inject(SpokenPriceService);
+  private readonly translate = inject(TranslateService);
+  private readonly nbLignes = inject(TopologieLignesService).nbLignes;
   /** A tap is being handled: a second one waits for its end. */
   private selecting = false;
 
@@ -54,6 +59,13 @@ export class ProduitListComponent {
   }
 
   protected spoken(product: Produit): string {
-    return this.spokenPrice.title(product);
+    const od = product.informationOD;
+    if (!od?.libelleArretVia) {
+      return this.spokenPrice.title(product);
+    }
+    // the card draws the journey of a title with a via stop: it is said after the label
+    const via = this.translate.getTranslation('product_od_arret_via');
+    const journey = odSpokenJourney(od, this.nbLignes(), via);
+    return this.spokenPrice.title({ ...product, label: `${product.label}, ${journey}` });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { InfoOdComponent, OdStops } from './info-od.component';
+import { InfoOdComponent, OdStops, odSpokenJourney } from './info-od.component';
 
 const od = (changes: Partial<OdStops> = {}): OdStops => ({
   libelleLigne: 'L2',
@@ -51,5 +51,13 @@ describe('InfoOdComponent', () => {
     fixture.detectChanges();
     const first = (fixture.nativeElement as HTMLElement).querySelector('.info-od-name');
     expect(first?.textContent?.trim()).toBe('Centre (L2)');
+  });
+
+  it.each([
+    ['no via, one line', od(), 1, 'Centre, Gare'],
+    ['a via stop, two lines', od({ libelleArretVia: 'Pont' }), 2, 'Centre (L2), via Pont, Gare'],
+    ['no description', null, 2, ''],
+  ])('reads the journey aloud as drawn: %s', (_name, stops, nbLignes, spoken) => {
+    expect(odSpokenJourney(stops, nbLignes, 'via ')).toBe(spoken);
   });
 });

@@ -9,7 +9,7 @@ export interface OdStops {
   libelleArretDestination?: string | null;
 }
 
-interface StopLine {
+export interface StopLine {
   kind: 'origine' | 'via' | 'destination';
   label: string;
 }
@@ -29,23 +29,32 @@ export class InfoOdComponent {
   readonly informationOD = input<OdStops | null | undefined>(undefined);
   readonly nbLignes = input(0);
 
-  /** The origin names its line only when the network has several lines. */
-  protected readonly labelArretOrigine = computed(() => {
-    const od = this.informationOD();
-    const origine = od?.libelleArretOrigine ?? '';
-    return this.nbLignes() > 1 ? `${origine} (${od?.libelleLigne ?? ''})` : origine;
-  });
+  protected readonly stops = computed(() => odStopLines(this.informationOD(), this.nbLignes()));
+}
 
-  protected readonly stops = computed<StopLine[]>(() => {
-    const od = this.informationOD();
-    if (!od) {
-      return [];
-    }
-    const stops: StopLine[] = [{ kind: 'origine', label: this.labelArretOrigine() }];
-    if (od.libelleArretVia) {
-      stops.push({ kind: 'via', label: od.libelleArretVia });
-    }
-    stops.push({ kind: 'destination', label: od.libelleArretDestination ?? '' });
-    return stops;
-  });
+/** The names the drawing shows; the origin names its line only when the network has several. */
+export function odStopLines(od: OdStops | null | undefined, nbLignes: number): StopLine[] {
+  if (!od) {
+    return [];
+  }
+  const origine = od.libelleArretOrigine ?? '';
+  const stops: StopLine[] = [
+    { kind: 'origine', label: nbLignes > 1 ? `${origine} (${od.libelleLigne ?? ''})` : origine },
+  ];
+  if (od.libelleArretVia) {
+    stops.push({ kind: 'via', label: od.libelleArretVia });
+  }
+  stops.push({ kind: 'destination', label: od.libelleArretDestination ?? '' });
+  return stops;
+}
+
+/** The journey as the drawing reads, for a spoken name; `via` is the word before the via stop. */
+export function odSpokenJourney(
+  od: OdStops | null | undefined,
+  nbLignes: number,
+  via: string,
+): string {
+  return odStopLines(od, nbLignes)
+    .map((stop) => (stop.kind === 'via' ? `${via}${stop.label}` : stop.label))
+    .join(', ');
 }
