@@ -63,6 +63,18 @@ test.describe('200 % text on a 320 px wide phone', () => {
     expect(await ellipsed(page, '.adresse-line')).toEqual([]);
   });
 
+  test('the password recovery screen shows its long title in whole words', async ({ page }) => {
+    await page.goto('/login');
+    await page.locator('app-login input[type="email"]').fill('demo@ravelo.test');
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await expect(page).toHaveURL(/\/recoveryPassword$/);
+    await doubleTextSize(page);
+    await expect(currentScreen(page).locator('.header-label')).toHaveText(
+      'Réinitialisation du mot de passe',
+    );
+    await expect.poll(() => splitWords(page, HEADER)).toEqual([]);
+  });
+
   test('the profile cards keep their words and dates whole', async ({ page }) => {
     await openManageProfil(page);
     await doubleTextSize(page);
