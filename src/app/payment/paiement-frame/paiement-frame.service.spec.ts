@@ -146,6 +146,13 @@ describe('PaiementFrameService', () => {
     ['an unknown status', { statusWsResponse: 'KO_AUTRE' }, 'General_error_ws', 0, 'back'],
     ['an empty answer', {}, 'General_error_ws', 0, 'back'],
     [
+      'a status named like an object member',
+      { statusWsResponse: 'constructor' },
+      'General_error_ws',
+      0,
+      'back',
+    ],
+    [
       'a refusal',
       { statusWsResponse: 'KO_PAIEMENT_REJECTED' },
       'Paiement_PaiementRejected',

@@ -105,7 +105,7 @@ export class PaiementFrameService implements OnDestroy {
     if (status === 'OK') {
       return null;
     }
-    return (status && this.platform.statuses[status]) || 'General_error_ws';
+    return (status && this.knownStatus(status)) || 'General_error_ws';
   }
 
   onInitCommandSuccess(answer: PaiementResponse): void {
@@ -202,7 +202,7 @@ export class PaiementFrameService implements OnDestroy {
       if (status === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
         this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
       }
-      if (!status || !(status in this.platform.statuses)) {
+      if (!status || !this.knownStatus(status)) {
         // an order may exist at the back end: the cart goes so it is not paid twice
         this.panier.emptyPanier();
       }
@@ -227,6 +227,11 @@ export class PaiementFrameService implements OnDestroy {
       return this.failed(error);
     }
     this.prompt.dismissLoading();
+  }
+
+  /** The key of a status the platform's table names, or null. */
+  private knownStatus(status: string): string | null {
+    return Object.hasOwn(this.platform.statuses, status) ? this.platform.statuses[status]! : null;
   }
 
   private body(adresse: InfoAdresse): PaiementRequestBody {

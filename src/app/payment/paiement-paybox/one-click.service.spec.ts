@@ -95,6 +95,14 @@ describe('OneClickService', () => {
       0,
     ],
     ['an empty answer', {}, ['error', 'General_error_ws'], 0, null, 0],
+    [
+      'a status named like an object member',
+      { statusWsResponse: 'toString' },
+      ['error', 'General_error_ws'],
+      0,
+      null,
+      0,
+    ],
   ])('%s', async (_, answer, alert, units, root, reloaded) => {
     paiementOneClick.mockResolvedValue(answer);
     await service.onOneClickPaiement(CARTE);

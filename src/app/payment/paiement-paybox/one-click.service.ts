@@ -45,6 +45,11 @@ const OUTCOMES: Record<string, Outcome> = {
 // an answer outside the table may follow a debit: the cart goes
 const UNKNOWN: Outcome = { key: 'General_error_ws', info: false, emptyCart: true, toWallet: false };
 
+function outcomeOf(answer: PaiementResponse | null | undefined): Outcome {
+  const status = answer?.statusWsResponse ?? '';
+  return Object.hasOwn(OUTCOMES, status) ? OUTCOMES[status]! : UNKNOWN;
+}
+
 /**
  * The one-click payment of the cart with a stored card. It outlives the terms screen: its outcome
  * is told wherever the customer is, and the cart is paid once.
@@ -78,8 +83,7 @@ export class OneClickService {
 
   /** Null for "OK", else the key shown. */
   checkResult(answer: PaiementResponse | null | undefined): string | null {
-    const outcome = OUTCOMES[answer?.statusWsResponse ?? ''] ?? UNKNOWN;
-    return answer?.statusWsResponse === 'OK' ? null : outcome.key;
+    return answer?.statusWsResponse === 'OK' ? null : outcomeOf(answer).key;
   }
 
   /** False when another payment of the cart runs (nothing sent). */
@@ -102,7 +106,7 @@ export class OneClickService {
       return;
     }
     this.prompt.dismissLoading();
-    const outcome = OUTCOMES[answer.statusWsResponse ?? ''] ?? UNKNOWN;
+    const outcome = outcomeOf(answer);
     if (answer.statusWsResponse === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
       this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
     }
