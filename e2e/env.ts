@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { offsetFrom, offsetTo } from '../demo-backend/src/clock';
 
 /**
  * Ports and addresses of the browser tests. Each Playwright worker has its own app and demo back end:
@@ -25,6 +26,21 @@ export const APP_ORIGIN = appOrigin(WORKER_INDEX);
 export const API_ORIGIN = apiOrigin(WORKER_INDEX);
 /** Base URL the e2e build of this worker's app uses. */
 export const BACKEND_URL = `${API_ORIGIN}/mobile_V3.8.0/`;
+
+/**
+ * How far ahead of the real time the tests' clock runs (negative: behind), in milliseconds:
+ * TEST_DATE (e.g. 2028-02-29) is the date when the run starts. Worked out once by the runner and
+ * handed to its workers and demo back ends through DEMO_CLOCK_OFFSET, so all share one clock.
+ */
+export const CLOCK_OFFSET = clockOffset();
+
+function clockOffset(): number {
+  const date = process.env['TEST_DATE'];
+  if (date && !process.env['DEMO_CLOCK_OFFSET']) {
+    process.env['DEMO_CLOCK_OFFSET'] = String(offsetTo(date));
+  }
+  return offsetFrom('DEMO_CLOCK_OFFSET', process.env['DEMO_CLOCK_OFFSET']);
+}
 
 function portFrom(name: string, fallback: number): number {
   const raw = process.env[name];

@@ -1,7 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { shiftClock } from '../demo-backend/src/clock';
 import type { OverrideRequest } from '../demo-backend/src/control';
-import { API_ORIGIN, APP_ORIGIN, WORKERS, WORKER_INDEX } from './env';
+import { API_ORIGIN, APP_ORIGIN, CLOCK_OFFSET, WORKERS, WORKER_INDEX } from './env';
 import { expectAccessible } from './helpers/axe';
+
+// the tests' own dates are worked out on the same clock as the page's and the back end's
+shiftClock(CLOCK_OFFSET);
 
 export { expect, expectAccessible };
 
@@ -126,6 +130,14 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     },
     { scope: 'worker', auto: true },
   ],
+
+  // the page's clock agrees with the back end's (TEST_DATE); a test may still install its own
+  context: async ({ context }, use) => {
+    if (CLOCK_OFFSET) {
+      await context.addInitScript(shiftClock, CLOCK_OFFSET);
+    }
+    await use(context);
+  },
 
   // this worker's app
   baseURL: async ({}, use) => {

@@ -121,7 +121,7 @@ function paymentPage(platform: Platform, fields: Fields, checked: Checked): stri
     <form method="post" action="/${platform}/decision">
 ${hidden(fields)}
       <label>Numéro de carte <input name="carte" value="${DEMO_CARD}" inputmode="numeric" autocomplete="off" /></label>
-      <label>Expiration (MM/AAAA) <input name="expiration" value="12/2030" autocomplete="off" /></label>
+      <label>Expiration (MM/AAAA) <input name="expiration" value="12/${new Date().getFullYear() + 4}" autocomplete="off" /></label>
       <button type="submit" name="decision" value="payer">Payer</button>
       <button type="submit" name="decision" value="refuser">Refuser</button>
       <button type="submit" name="decision" value="annuler">Annuler</button>

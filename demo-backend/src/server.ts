@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { offsetFrom, shiftClock } from './clock.ts';
 import { CONTROL_PATH, registerControl } from './control.ts';
 import { registerFillControl } from './fill-control.ts';
 import { registerMessagerieControl } from './messagerie-data.ts';
@@ -133,6 +134,8 @@ function originsFromEnv(value: string | undefined): string[] {
 }
 
 async function main(): Promise<void> {
+  // the browser tests may run on another date (TEST_DATE)
+  shiftClock(offsetFrom('DEMO_CLOCK_OFFSET', process.env['DEMO_CLOCK_OFFSET']));
   const port = Number(process.env['DEMO_API_PORT'] ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) {
     throw new Error(`DEMO_API_PORT is not a port: ${process.env['DEMO_API_PORT']}`);
@@ -157,6 +160,9 @@ async function main(): Promise<void> {
   console.log(`  demo account (demo data only): ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   console.log(`  stand-in payment platforms: ${paymentOrigin}`);
   console.log(`  test control: http://localhost:${port}${CONTROL_PATH}/`);
+  if (process.env['DEMO_CLOCK_OFFSET']) {
+    console.log(`  clock set to: ${new Date().toISOString()}`);
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void Promise.all([app.close(), platform.close()]).then(() => process.exit(0));

@@ -8,6 +8,8 @@ import { DemoState } from '../src/state.ts';
 import { PRODUITS } from '../src/wallet-data.ts';
 
 const APP = 'http://localhost:4390';
+/** A card that expires years from now, whatever today is. */
+const VALID_UNTIL = `12/${new Date().getFullYear() + 4}`;
 const BASE = `http://localhost:8390${BASE_PATH}/`;
 let api: FastifyInstance;
 let platform: FastifyInstance;
@@ -127,12 +129,15 @@ describe('payment frame platforms', () => {
       expect(shown.headers['content-type']).toMatch(/^text\/html/);
       expect(shown.headers['x-frame-options']).toBeUndefined();
       expect(shown.body).toContain('Payer');
+      // the card the page offers is still valid, whatever today is
+      const offered = (name: string) =>
+        new RegExp(`name="${name}" value="([^"]*)"`).exec(shown.body)?.[1] ?? '';
 
       const paid = await post(`${path}/decision`, [
         ...fields,
         ['decision', 'payer'],
-        ['carte', '4970100000000003'],
-        ['expiration', '12/2030'],
+        ['carte', offered('carte')],
+        ['expiration', offered('expiration')],
       ]);
       expect(paid.statusCode).toBe(303);
       expect(paid.headers.location).toBe(`${BASE}/payment-success`);
@@ -199,7 +204,7 @@ describe('payment frame platforms', () => {
         ...fields,
         ['decision', 'payer'],
         ['carte', '4970100000000003'],
-        ['expiration', '12/2030'],
+        ['expiration', VALID_UNTIL],
       ]);
     }
     const kept = await cards();
