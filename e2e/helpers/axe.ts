@@ -23,23 +23,20 @@ const lastChecked = new WeakMap<Page, string>();
 /** Screens of this worker's earlier tests that passed: the same screen is not scanned again. */
 const passed = new Set<string>();
 
+/** Scans of a screen that changed while axe read it, before its result is taken as it is. */
+const SCANS = 3;
+
 /**
  * Fails when axe finds a serious or critical violation on what the page shows now: the current
- * screen, the side menu and any alert, popover or loading overlay. Waits for transitions to end
- * first. A screen built exactly like one that passed before (same address, same elements with the
- * same classes, roles and names) is not scanned again, so steps may call it freely.
+ * screen, the side menu and any alert, popover, loading, toast, modal or action sheet. Waits for
+ * transitions and overlay animations to end first, and scans again when something moved or came up
+ * while axe read the page. A screen built exactly like one that passed before (same address, same
+ * elements with the same classes, roles and names) is not scanned again, so steps may call it freely.
  */
 export async function expectAccessible(
   page: Page,
   options: AccessibilityOptions = {},
 ): Promise<void> {
-  await settled(page);
-  const shape = await screenShape(page);
-  const screen = `${shape}|${JSON.stringify(options)}`;
-  // the test's own check of this screen holds, with the rules it left out
-  if (passed.has(screen) || lastChecked.get(page) === shape) {
-    return;
-  }
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   const skipped = Object.keys(options.skip ?? {});
   if (skipped.length > 0) {
@@ -48,14 +45,28 @@ export async function expectAccessible(
   for (const selector of Object.keys(options.exclude ?? {})) {
     builder = builder.exclude(selector);
   }
-  await showInnerNodes(page, true);
-  const results = await builder.analyze().finally(() => showInnerNodes(page, false));
-  const failing = results.violations.filter(
-    (violation) => violation.impact && FAILING_IMPACTS.includes(violation.impact),
-  );
-  lastChecked.set(page, shape);
-  expect(failing.map(describe), `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
-  passed.add(screen);
+  for (let scan = 1; ; scan++) {
+    await settled(page);
+    const shape = await screenShape(page);
+    const screen = `${shape}|${JSON.stringify(options)}`;
+    // the test's own check of this screen holds, with the rules it left out
+    if (passed.has(screen) || lastChecked.get(page) === shape) {
+      return;
+    }
+    await showInnerNodes(page, true);
+    const results = await builder.analyze().finally(() => showInnerNodes(page, false));
+    const unchanged = (await screenShape(page)) === shape && (await isCalm(page));
+    if (!unchanged && scan < SCANS) {
+      continue;
+    }
+    const failing = results.violations.filter(
+      (violation) => violation.impact && FAILING_IMPACTS.includes(violation.impact),
+    );
+    lastChecked.set(page, shape);
+    expect(failing.map(describe), `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
+    passed.add(screen);
+    return;
+  }
 }
 
 /**
@@ -137,22 +148,62 @@ async function showInnerNodes(page: Page, shown: boolean): Promise<void> {
   }, shown);
 }
 
-/** Waits until no screen transition or overlay animation runs (spinners turn for ever: ignored). */
+/** Overlays of the screen toolkit, each with its own entry animation. */
+const OVERLAYS = 'ion-alert, ion-popover, ion-loading, ion-toast, ion-modal, ion-action-sheet';
+
+/**
+ * Whether nothing has moved on the page for that many checks in a row (counted on the page): no
+ * screen about to come in, no finite animation running in the page or in any shadow root (spinners
+ * turn for ever: ignored), and no overlay made by a controller waiting to be presented (its text
+ * is there before it fades in).
+ */
+function calmFor({ overlays, checks }: { overlays: string; checks: number }): boolean {
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let i = 0; i < roots.length; i++) {
+    for (const element of roots[i].querySelectorAll('*')) {
+      if (element.shadowRoot) {
+        roots.push(element.shadowRoot);
+      }
+    }
+  }
+  const moving = roots.some((root) =>
+    root
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      ),
+  );
+  const coming = [...document.querySelectorAll(overlays)].some((element) => {
+    const overlay = element as Element & { hasController?: boolean; presented?: boolean };
+    return (
+      overlay.hasController === true &&
+      overlay.presented !== true &&
+      overlay.classList.contains('overlay-hidden')
+    );
+  });
+  const calm = !moving && !coming && document.querySelector('.ion-page-invisible') === null;
+  const store = window as unknown as { __axeCalm?: number };
+  store.__axeCalm = calm ? (store.__axeCalm ?? 0) + 1 : 0;
+  return store.__axeCalm >= checks;
+}
+
+async function restartCount(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __axeCalm?: number }).__axeCalm);
+}
+
+/** Whether nothing moves on the page now. */
+async function isCalm(page: Page): Promise<boolean> {
+  await restartCount(page);
+  return page.evaluate(calmFor, { overlays: OVERLAYS, checks: 1 });
+}
+
+/** Waits until the page has been calm for two frames in a row. */
 async function settled(page: Page): Promise<void> {
+  await restartCount(page);
   await page
-    .waitForFunction(
-      () =>
-        document.querySelector('.ion-page-invisible') === null &&
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().endTime === Infinity,
-          ),
-      undefined,
-      { timeout: 5_000 },
-    )
+    .waitForFunction(calmFor, { overlays: OVERLAYS, checks: 2 }, { timeout: 5_000, polling: 'raf' })
     // a screen that keeps starting short animations is scanned as it is
     .catch(() => undefined);
 }
