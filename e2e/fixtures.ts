@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { shiftClock } from '../demo-backend/src/clock';
 import type { OverrideRequest } from '../demo-backend/src/control';
 import { API_ORIGIN, APP_ORIGIN, CLOCK_OFFSET, WORKERS, WORKER_INDEX } from './env';
@@ -6,6 +12,16 @@ import { expectAccessible } from './helpers/axe';
 
 // the tests' own dates are worked out on the same clock as the page's and the back end's
 shiftClock(CLOCK_OFFSET);
+
+/**
+ * Sets the pages of a browser the test starts itself to the tests' date (TEST_DATE), as the
+ * fixtures do for `page` and `context`; a test may still install its own clock.
+ */
+export async function useTestClock(context: BrowserContext): Promise<void> {
+  if (CLOCK_OFFSET) {
+    await context.addInitScript(shiftClock, CLOCK_OFFSET);
+  }
+}
 
 export { expect, expectAccessible };
 
@@ -131,11 +147,9 @@ export const test = base.extend<Fixtures & Options, WorkerFixtures>({
     { scope: 'worker', auto: true },
   ],
 
-  // the page's clock agrees with the back end's (TEST_DATE); a test may still install its own
+  // the page's clock agrees with the back end's (TEST_DATE)
   context: async ({ context }, use) => {
-    if (CLOCK_OFFSET) {
-      await context.addInitScript(shiftClock, CLOCK_OFFSET);
-    }
+    await useTestClock(context);
     await use(context);
   },
 

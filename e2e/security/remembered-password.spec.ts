@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test, useTestClock } from '../fixtures';
 import {
   DEMO_MAIL,
   DEMO_PASSWORD,
@@ -64,6 +64,7 @@ test.describe('the remembered password at rest', () => {
 
     // another browser given all of that storage cannot read the password back
     const other = await browser.newContext();
+    await useTestClock(other);
     await other.addInitScript((entries) => {
       if (!sessionStorage.getItem('copied')) {
         sessionStorage.setItem('copied', '1');

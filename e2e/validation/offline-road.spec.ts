@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, BrowserType } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.cjs';
 import { APP_ORIGIN } from '../env';
-import { ConsoleErrors, expect, expectAccessible, test } from '../fixtures';
+import { ConsoleErrors, expect, expectAccessible, test, useTestClock } from '../fixtures';
 import { closeAlert, currentScreen, fillLogin, login, openLogin, submitLogin } from '../helpers';
 import { DEMO_MAIL } from '../wallet/wallet-steps';
 import { fakeCameraVideo, readQrCode } from './activation-steps';
@@ -36,8 +36,13 @@ const NO_NETWORK = /Failed to load resource|ERR_INTERNET_DISCONNECTED|Http failu
 test.use({ serviceWorkers: 'allow', allowedConsoleErrors: [NO_NETWORK] });
 
 /** The phone's browser, started again on the same profile with the camera showing `cameraText`. */
-function startPhone(chromium: BrowserType, profile: string, cameraText: string, name: string) {
-  return chromium.launchPersistentContext(profile, {
+async function startPhone(
+  chromium: BrowserType,
+  profile: string,
+  cameraText: string,
+  name: string,
+) {
+  const phone = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium()?.path,
     args: [
       '--disable-gpu',
@@ -53,6 +58,8 @@ function startPhone(chromium: BrowserType, profile: string, cameraText: string, 
     timezoneId: 'Europe/Paris',
     serviceWorkers: 'allow',
   });
+  await useTestClock(phone);
+  return phone;
 }
 
 async function firstPage(context: BrowserContext, errors: ConsoleErrors) {
@@ -70,9 +77,10 @@ test.describe('offline activation on the installed web app, with the network rea
     const errors = new ConsoleErrors();
     errors.allow(NO_NETWORK);
     const profile = mkdtempSync(join(tmpdir(), 'ravelo-phone-'));
+    let phone: BrowserContext | undefined;
     try {
       // an online activation leaves the proof; the worker holds the app
-      let phone = await startPhone(playwright.chromium, profile, UNKNOWN_CODE, 'unknown-code');
+      phone = await startPhone(playwright.chromium, profile, UNKNOWN_CODE, 'unknown-code');
       let page = await firstPage(phone, errors);
       await activatedOnline(page);
 
@@ -133,7 +141,10 @@ test.describe('offline activation on the installed web app, with the network rea
       await phone.close();
       expect(errors.unexpected(), 'errors on the browser console').toEqual([]);
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // a failure leaves the browser open on the profile
+      await phone?.close();
+      // the browser's helpers may still be writing to it for a moment
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     }
   });
 
