@@ -264,9 +264,14 @@ describe('AppEventsService', () => {
   });
 
   it('VALIDATION_OFFLINE records the proof at the current time', () => {
-    bus.broadcast(EventKey.VALIDATION_OFFLINE);
-    expect(calls).toHaveLength(1);
-    expect(Date.now() - Date.parse(calls[0].slice('proof:'.length))).toBeLessThan(5000);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2027-12-31T23:59:30.000Z'));
+      bus.broadcast(EventKey.VALIDATION_OFFLINE);
+      expect(calls).toEqual(['proof:2027-12-31T23:59:30.000Z']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('MULTI_VALIDATION hands the data to the multi-unit screen', () => {

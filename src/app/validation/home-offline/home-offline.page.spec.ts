@@ -19,6 +19,9 @@ describe('HomeOfflinePage', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    // the window of a record made just before midnight of a month's last day
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2028, 1, 29, 23, 40));
     navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
@@ -33,6 +36,7 @@ describe('HomeOfflinePage', () => {
     context.offlineValidationTimerDuration = 60 * MINUTE;
     context.user = { userId: 12 } as AppContext['user'];
   });
+  afterEach(() => vi.useRealTimers());
 
   function queue(...ages: number[]): void {
     TestBed.inject(ValidationOfflineService).validations = ages.map(
