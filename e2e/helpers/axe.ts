@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import type { ImpactValue, Result } from 'axe-core';
+import type { AxeResults, ImpactValue, Result } from 'axe-core';
 
 /** Impacts that fail a test; "minor" and "moderate" ones are left to review. */
 const FAILING_IMPACTS: readonly ImpactValue[] = ['serious', 'critical'];
@@ -46,16 +46,27 @@ export async function expectAccessible(
     builder = builder.exclude(selector);
   }
   for (let scan = 1; ; scan++) {
-    await settled(page);
-    const shape = await screenShape(page);
-    const screen = `${shape}|${JSON.stringify(options)}`;
-    // the test's own check of this screen holds, with the rules it left out
-    if (passed.has(screen) || lastChecked.get(page) === shape) {
-      return;
+    let shape: string;
+    let results: AxeResults;
+    let unchanged: boolean;
+    try {
+      await settled(page);
+      shape = await screenShape(page);
+      // the test's own check of this screen holds, with the rules it left out
+      if (passed.has(`${shape}|${JSON.stringify(options)}`) || lastChecked.get(page) === shape) {
+        return;
+      }
+      await showInnerNodes(page, true);
+      results = await builder.analyze().finally(() => showInnerNodes(page, false));
+      unchanged = (await screenShape(page)) === shape && (await isCalm(page));
+    } catch (error) {
+      // the page went to another address while it was read: read the new one
+      if (scan < SCANS && isNavigation(error)) {
+        await page.waitForLoadState().catch(() => undefined);
+        continue;
+      }
+      throw error;
     }
-    await showInnerNodes(page, true);
-    const results = await builder.analyze().finally(() => showInnerNodes(page, false));
-    const unchanged = (await screenShape(page)) === shape && (await isCalm(page));
     if (!unchanged && scan < SCANS) {
       continue;
     }
@@ -64,9 +75,16 @@ export async function expectAccessible(
     );
     lastChecked.set(page, shape);
     expect(failing.map(describe), `accessibility of ${new URL(page.url()).pathname}`).toEqual([]);
-    passed.add(screen);
+    passed.add(`${shape}|${JSON.stringify(options)}`);
     return;
   }
+}
+
+function isNavigation(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /Execution context was destroyed|because of a navigation/.test(error.message)
+  );
 }
 
 /**
@@ -157,7 +175,15 @@ const OVERLAYS = 'ion-alert, ion-popover, ion-loading, ion-toast, ion-modal, ion
  * turn for ever: ignored), and no overlay made by a controller waiting to be presented (its text
  * is there before it fades in).
  */
-function calmFor({ overlays, checks }: { overlays: string; checks: number }): boolean {
+function calmFor({
+  overlays,
+  checks,
+  wait,
+}: {
+  overlays: string;
+  checks: number;
+  wait: number;
+}): boolean {
   const roots: (Document | ShadowRoot)[] = [document];
   for (let i = 0; i < roots.length; i++) {
     for (const element of roots[i].querySelectorAll('*')) {
@@ -184,26 +210,30 @@ function calmFor({ overlays, checks }: { overlays: string; checks: number }): bo
     );
   });
   const calm = !moving && !coming && document.querySelector('.ion-page-invisible') === null;
-  const store = window as unknown as { __axeCalm?: number };
-  store.__axeCalm = calm ? (store.__axeCalm ?? 0) + 1 : 0;
-  return store.__axeCalm >= checks;
+  // counted per wait: a new wait starts from zero, a new page too
+  const store = window as unknown as { __axeCalm?: { wait: number; count: number } };
+  const before = store.__axeCalm?.wait === wait ? store.__axeCalm.count : 0;
+  const count = calm ? before + 1 : 0;
+  store.__axeCalm = { wait, count };
+  return count >= checks;
 }
 
-async function restartCount(page: Page): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { __axeCalm?: number }).__axeCalm);
-}
+/** Number of the last wait for calm, so that each wait counts its own checks. */
+let waits = 0;
 
 /** Whether nothing moves on the page now. */
-async function isCalm(page: Page): Promise<boolean> {
-  await restartCount(page);
-  return page.evaluate(calmFor, { overlays: OVERLAYS, checks: 1 });
+function isCalm(page: Page): Promise<boolean> {
+  return page.evaluate(calmFor, { overlays: OVERLAYS, checks: 1, wait: ++waits });
 }
 
 /** Waits until the page has been calm for two frames in a row. */
 async function settled(page: Page): Promise<void> {
-  await restartCount(page);
   await page
-    .waitForFunction(calmFor, { overlays: OVERLAYS, checks: 2 }, { timeout: 5_000, polling: 'raf' })
+    .waitForFunction(
+      calmFor,
+      { overlays: OVERLAYS, checks: 2, wait: ++waits },
+      { timeout: 5_000, polling: 'raf' },
+    )
     // a screen that keeps starting short animations is scanned as it is
     .catch(() => undefined);
 }
