@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { BACKEND_URL } from '../env';
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, login } from '../helpers';
+import { closeAlert, currentScreen, login, menuEntry, openMenu, pressBackButton } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
 import {
   PLATFORM_ORIGIN,
@@ -84,6 +84,25 @@ test.describe('the frame never stays blank', () => {
     await expect(paymentFrame(page)).toHaveClass('iframe-hide');
     await expect(cartBadge(page)).toContainText('1');
 
+    await adresses(page).first().click();
+    const frame = await platformFrame(page);
+    await frame.getByRole('button', { name: 'Payer' }).click();
+    await closeAlert(page, 'Votre paiement a été accepté.');
+    await expect(page).toHaveURL(/\/portfolio$/);
+  });
+
+  test('back on the screen from one opened over the platform page: the address choice again', async ({
+    page,
+  }) => {
+    await login(page);
+    await cartToPayment(page);
+    await payInFrame(page, PAYBOX_SCREEN);
+    await openMenu(page);
+    await menuEntry(page, "Accès à l'écran Aide").click();
+    await expect(page).toHaveURL(/\/help$/);
+    await pressBackButton(page);
+    await expect(page).toHaveURL(PAYBOX_SCREEN);
+    await expect(adresses(page).first()).toBeVisible();
     await adresses(page).first().click();
     const frame = await platformFrame(page);
     await frame.getByRole('button', { name: 'Payer' }).click();

@@ -343,6 +343,14 @@ describe('PaiementFrameService', () => {
       expect(panier.panier.totalProducts).toBe(1);
     });
 
+    it('the screen entered again after its form was posted shows the address choice, not a hidden frame', async () => {
+      await posted('paybox');
+      platformPage();
+      service.enter();
+      expect(service.selectAdresseFact()).toBe(false);
+      expect(service.iframeClass()).toBe('iframe-hide');
+    });
+
     it.each<[string, StatutPaiement | Error, string[], number, boolean]>([
       ['not paid', StatutPaiement.NEW, ['General_error_ws_connection'], 1, false],
       ['the status not reachable', new Error('down'), ['General_error_ws_connection'], 1, false],

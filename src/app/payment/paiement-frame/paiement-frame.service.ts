@@ -82,9 +82,12 @@ export class PaiementFrameService implements OnDestroy {
     this.pages.attach(frame);
   }
 
-  /** Each entry hides the frame again. */
+  /** Each entry hides the frame again; a form posted before leaves the address choice again. */
   enter(): void {
     this.iframeClass.set('iframe-hide');
+    if (this.selectAdresseFact() && !this.processing()) {
+      this.backToAdresses();
+    }
   }
 
   onSelectAdresseFacturation(adresse: InfoAdresse | null | undefined): void {
