@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
-import { acceptTerms, cartToPayment } from './payment-steps';
+import { acceptTerms, cartToPayment, openInApp, payInFrame } from './payment-steps';
 
 const SESSION_CLOSED = 'Votre session a été fermée pour inactivité.';
 
@@ -57,6 +57,25 @@ test.describe('an expired session at the start of a payment shows the session al
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }
+});
+
+test("an expired session during Sherlock's status wait shows the session alert alone", async ({
+  page,
+  backend,
+  consoleErrors,
+}) => {
+  consoleErrors.allowFailedRequests();
+  await login(page);
+  await cartToPayment(page);
+  await openInApp(page, '/paiementSherlock');
+  const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+  await backend.override({ method: 'GET', path: '/paiement/status/:id', status: 401, body: {} });
+  await frame.getByRole('button', { name: 'Payer' }).click();
+  await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeAlert(page, SESSION_CLOSED);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('a partner-app initialisation answered outside its table empties the cart', async ({

@@ -276,6 +276,24 @@ describe('PaiementFrameService', () => {
     expect(service.processing()).toBe(false);
   });
 
+  it.each<[string, 'paybox' | 'sherlock', unknown]>([
+    ["Sherlock's status wait", 'sherlock', { any: 'thing' }],
+    ['the check of the word "success"', 'paybox', 'success'],
+  ])(
+    'an expired session during %s: the session alert alone, the cart emptied',
+    async (_, platform, data) => {
+      await posted(platform);
+      waitIPN.mockRejectedValue(new WsError('unauthorized', 'Session_invalid'));
+      window.dispatchEvent(message(data, 'http://localhost:8390', frame.contentWindow));
+      await vi.waitFor(() => expect(waitIPN).toHaveBeenCalled());
+      await vi.waitFor(() => expect(TestBed.inject(PaymentInFlightService).busy()).toBe(false));
+      expect(alerts).toEqual([]);
+      expect(panier.panier.totalProducts).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(service.processing()).toBe(false);
+    },
+  );
+
   describe('the word "success" is checked against the payment status', () => {
     it.each<[string, 'paybox' | 'payzen', StatutPaiement, string, number, string]>([
       ['Paybox, approved', 'paybox', StatutPaiement.APPROVED, 'Paiement_success', 0, 'portfolio'],
@@ -369,6 +387,17 @@ describe('PaiementFrameService', () => {
       expect(panier.panier.totalProducts).toBe(units);
       expect(service.selectAdresseFact()).toBe(posted_);
       expect(service.iframeClass()).toBe('iframe-hide');
+    });
+
+    it('the network drops, and the status check meets an update to install: that alert alone', async () => {
+      await posted('paybox');
+      platformPage();
+      getStatus.mockRejectedValue(new WsError('update', 'General_InProgress'));
+      connected = false;
+      TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+      await vi.waitFor(() => expect(service.selectAdresseFact()).toBe(false));
+      expect(alerts).toEqual([]);
+      expect(panier.panier.totalProducts).toBe(1);
     });
 
     it('the network drops during the status wait: the wait alone tells the outcome', async () => {

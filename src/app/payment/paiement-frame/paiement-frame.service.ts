@@ -303,7 +303,9 @@ export class PaiementFrameService implements OnDestroy {
       this.outcome.onSuccess();
       return;
     }
-    void this.prompt.showAlertError('General_error_ws_connection');
+    if (paid === false) {
+      void this.prompt.showAlertError('General_error_ws_connection');
+    }
     if (!this.destroyed) {
       this.backToAdresses();
     }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isAnnounced } from '../../backend/ws-error';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
 import { PanierService } from '../../purchase/panier.service';
@@ -22,6 +23,7 @@ export class PaiementOutcomeService {
   /**
    * Waits for the payment's final state and takes its road: paid, refused (told with
    * `refusedKey`, the cart kept) or pending. Without a payment id nothing can be asked: pending.
+   * An expired session (or an update to install) during the wait is the client's alert alone.
    */
   afterPayment(idPaiement: string | number | null, refusedKey: string): Promise<void> {
     return this.inFlight.hold(async () => {
@@ -31,7 +33,11 @@ export class PaiementOutcomeService {
       let statut: StatutPaiement;
       try {
         statut = await this.paiement.waitIPN(idPaiement);
-      } catch {
+      } catch (failure) {
+        if (isAnnounced(failure)) {
+          this.panier.emptyPanier();
+          return;
+        }
         statut = StatutPaiement.NEW;
       }
       if (statut === StatutPaiement.APPROVED) {
@@ -44,16 +50,23 @@ export class PaiementOutcomeService {
     });
   }
 
-  /** Whether the payment of an interrupted frame was made after all (one status request). */
-  async wasPaid(idPaiement: string | number | null): Promise<boolean> {
+  /**
+   * Whether the payment of an interrupted frame was made after all (one status request); null
+   * when the client has told the customer already (an expired session, an update to install).
+   */
+  async wasPaid(idPaiement: string | number | null): Promise<boolean | null> {
     if (idPaiement === null) {
       return false;
     }
-    let statut: StatutPaiement | null = null;
+    let paid: boolean | null = false;
     await this.inFlight.hold(async () => {
-      statut = await this.paiement.getStatus(idPaiement).catch(() => null);
+      try {
+        paid = (await this.paiement.getStatus(idPaiement)) === StatutPaiement.APPROVED;
+      } catch (failure) {
+        paid = isAnnounced(failure) ? null : false;
+      }
     });
-    return statut === StatutPaiement.APPROVED;
+    return paid;
   }
 
   onSuccess(): void {
