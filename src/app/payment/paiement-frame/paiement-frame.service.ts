@@ -1,7 +1,6 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { DataService } from '../../core/data.service';
@@ -10,13 +9,13 @@ import { InfoAdresse } from '../../core/info-adresse';
 import { NetworkService } from '../../core/network.service';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
-import { PanierService } from '../../purchase/panier.service';
-import { PaiementRequestBody, PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { PaiementResponse } from '../../purchase/payment.ws';
 import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { ModifierAdresseFacturationData } from '../../account/modifier-adresse-facturation/modifier-adresse-facturation-data';
 import { buildPaymentForm, postPaymentForm } from '../payment-form';
 import { FramePages } from './frame-pages';
-import { FramePlatform, PayboxFlags, RETURN_PATHS } from './frame-platforms';
+import { FramePlatform, PayboxFlags } from './frame-platforms';
+import { PaiementFrameInitService } from './paiement-frame-init.service';
 import { PaiementOutcomeService } from './paiement-outcome.service';
 
 /** The frame's two sizes. */
@@ -30,9 +29,7 @@ export type IframeClass = 'iframe-hide' | 'iframe-extends';
  */
 @Injectable()
 export class PaiementFrameService implements OnDestroy {
-  private readonly ws = inject(PaymentWs);
   private readonly urls = inject(WsUrls);
-  private readonly panier = inject(PanierService);
   private readonly prompt = inject(PromptService);
   private readonly nav = inject(NavController);
   private readonly broadcaster = inject(Broadcaster);
@@ -40,6 +37,7 @@ export class PaiementFrameService implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly inFlight = inject(PaymentInFlightService);
   private readonly outcome = inject(PaiementOutcomeService);
+  private readonly initialisation = inject(PaiementFrameInitService);
 
   readonly selectAdresseFact = signal(false);
   readonly iframeClass = signal<IframeClass>('iframe-hide');
@@ -104,11 +102,7 @@ export class PaiementFrameService implements OnDestroy {
 
   /** Null for "OK", else the key shown. */
   checkResult(answer: PaiementResponse | null | undefined): string | null {
-    const status = answer?.statusWsResponse;
-    if (status === 'OK') {
-      return null;
-    }
-    return (status && this.knownStatus(status)) || 'General_error_ws';
+    return this.initialisation.checkResult(this.platform, answer);
   }
 
   onInitCommandSuccess(answer: PaiementResponse): void {
@@ -192,27 +186,13 @@ export class PaiementFrameService implements OnDestroy {
   }
 
   private async init(adresse: InfoAdresse): Promise<void> {
-    await this.prompt.displayLoading('General_InProgress');
-    let answer: PaiementResponse;
-    try {
-      answer = await this.ws.initPayment(this.platform.initUrl(this.urls), this.body(adresse));
-    } catch (failure) {
-      return this.failed(failure);
-    }
-    const key = this.checkResult(answer);
-    if (key !== null) {
-      const status = answer.statusWsResponse;
-      if (status === 'KO_ID_CARTE_BANCAIRE_INCONNU') {
-        this.broadcaster.broadcast(EventKey.CARTES_BANCAIRES_DEMARRER_MISE_A_JOUR);
-      }
-      if (!status || !this.knownStatus(status)) {
-        // an order may exist at the back end: the cart goes so it is not paid twice
-        this.panier.emptyPanier();
-      }
-      void this.prompt.showAlertError(key);
-      if (!this.destroyed) {
-        this.nav.back();
-      }
+    const answer = await this.initialisation.send(
+      this.platform,
+      this.flags,
+      adresse,
+      () => !this.destroyed,
+    );
+    if (!answer) {
       return;
     }
     if (!this.destroyed) {
@@ -227,38 +207,9 @@ export class PaiementFrameService implements OnDestroy {
       this.onInitCommandSuccess(answer);
     } catch (error) {
       console.log('Formulaire de paiement non posté', error);
-      return this.failed(error);
+      return this.initialisation.failed(error);
     }
     this.prompt.dismissLoading();
-  }
-
-  /** The key of a status the platform's table names, or null. */
-  private knownStatus(status: string): string | null {
-    return Object.hasOwn(this.platform.statuses, status) ? this.platform.statuses[status]! : null;
-  }
-
-  private body(adresse: InfoAdresse): PaiementRequestBody {
-    const body = this.ws.buildCommonPaiementRequestBody();
-    for (const field of this.platform.returns) {
-      body[field] = this.urls.BACKEND_URL + RETURN_PATHS[field];
-    }
-    if (this.platform.name === 'paybox') {
-      body['activerOneClick'] = this.flags.activateOneClickPaiement;
-      body['restrictCbOnThisSupport'] = this.flags.restrictCbOnThisSupport;
-    }
-    body['idAdresseFacturation'] = adresse.id;
-    return body;
-  }
-
-  /** Request failed, empty cart or form not posted: the cart stays, the cart screen next. */
-  private failed(failure: unknown): void {
-    this.prompt.dismissLoading();
-    if (isAnnounced(failure)) {
-      return;
-    }
-    void this.prompt.showAlertError('General_error_ws', {
-      onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-    });
   }
 
   private async checkStatus(refusedKey: string): Promise<void> {
