@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
 import { InfoAdresse } from '../../core/info-adresse';
 import { PromptService } from '../../core/prompt.service';
-import { RoutePath } from '../../core/route-path';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementRequestBody, PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
+import { PaymentRequestService } from '../payment-request.service';
 import { FramePlatform, PayboxFlags, RETURN_PATHS } from './frame-platforms';
 
 /**
@@ -23,6 +22,7 @@ export class PaiementFrameInitService {
   private readonly prompt = inject(PromptService);
   private readonly nav = inject(NavController);
   private readonly broadcaster = inject(Broadcaster);
+  private readonly requests = inject(PaymentRequestService);
 
   /** Null for "OK", else the key shown. */
   checkResult(platform: FramePlatform, answer: PaiementResponse | null | undefined): string | null {
@@ -43,15 +43,10 @@ export class PaiementFrameInitService {
     adresse: InfoAdresse,
     shown: () => boolean,
   ): Promise<PaiementResponse | null> {
-    await this.prompt.displayLoading('General_InProgress');
-    let answer: PaiementResponse;
-    try {
-      answer = await this.ws.initPayment(
-        platform.initUrl(this.urls),
-        this.body(platform, flags, adresse),
-      );
-    } catch (failure) {
-      this.failed(failure);
+    const answer = await this.requests.send(() =>
+      this.ws.initPayment(platform.initUrl(this.urls), this.body(platform, flags, adresse)),
+    );
+    if (!answer) {
       return null;
     }
     const key = this.checkResult(platform, answer);
@@ -71,17 +66,6 @@ export class PaiementFrameInitService {
       this.nav.back();
     }
     return null;
-  }
-
-  /** Request failed, empty cart or form not posted: the cart stays, the cart screen next. */
-  failed(failure: unknown): void {
-    this.prompt.dismissLoading();
-    if (isAnnounced(failure)) {
-      return;
-    }
-    void this.prompt.showAlertError('General_error_ws', {
-      onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-    });
   }
 
   private body(

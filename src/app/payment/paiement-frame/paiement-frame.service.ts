@@ -17,6 +17,7 @@ import { FramePages } from './frame-pages';
 import { FramePlatform, PayboxFlags } from './frame-platforms';
 import { PaiementFrameInitService } from './paiement-frame-init.service';
 import { PaiementOutcomeService } from './paiement-outcome.service';
+import { PaymentRequestService } from '../payment-request.service';
 
 /** The frame's two sizes. */
 export type IframeClass = 'iframe-hide' | 'iframe-extends';
@@ -38,6 +39,7 @@ export class PaiementFrameService implements OnDestroy {
   private readonly inFlight = inject(PaymentInFlightService);
   private readonly outcome = inject(PaiementOutcomeService);
   private readonly initialisation = inject(PaiementFrameInitService);
+  private readonly requests = inject(PaymentRequestService);
 
   readonly selectAdresseFact = signal(false);
   readonly iframeClass = signal<IframeClass>('iframe-hide');
@@ -207,7 +209,7 @@ export class PaiementFrameService implements OnDestroy {
       this.onInitCommandSuccess(answer);
     } catch (error) {
       console.log('Formulaire de paiement non posté', error);
-      return this.initialisation.failed(error);
+      return this.requests.failed(error);
     }
     this.prompt.dismissLoading();
   }

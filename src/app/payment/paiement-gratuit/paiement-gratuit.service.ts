@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { PromptService } from '../../core/prompt.service';
 import { RoutePath } from '../../core/route-path';
@@ -8,6 +7,7 @@ import { CheckPanierStatus } from '../../purchase/check-panier-status';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
 import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
+import { PaymentRequestService } from '../payment-request.service';
 
 /** The statuses that name a title at fault in `productIdOnError`. */
 const PRODUCT_AT_FAULT: readonly string[] = [
@@ -26,6 +26,7 @@ export class PaiementGratuitService {
   private readonly prompt = inject(PromptService);
   private readonly nav = inject(NavController);
   private readonly inFlight = inject(PaymentInFlightService);
+  private readonly requests = inject(PaymentRequestService);
 
   /** A tap while a payment of the cart runs sends nothing. */
   order(plusieurs: boolean): Promise<boolean> {
@@ -61,17 +62,10 @@ export class PaiementGratuitService {
   }
 
   private async send(plusieurs: boolean): Promise<void> {
-    await this.prompt.displayLoading('General_InProgress');
-    let answer: PaiementResponse;
-    try {
-      answer = await this.ws.paiementGratuit(this.urls.INIT_PAIEMENT_URL_GRATUIT);
-    } catch (failure) {
-      this.prompt.dismissLoading();
-      if (!isAnnounced(failure)) {
-        void this.prompt.showAlertError('General_error_ws', {
-          onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-        });
-      }
+    const answer = await this.requests.send(() =>
+      this.ws.paiementGratuit(this.urls.INIT_PAIEMENT_URL_GRATUIT),
+    );
+    if (!answer) {
       return;
     }
     this.prompt.dismissLoading();

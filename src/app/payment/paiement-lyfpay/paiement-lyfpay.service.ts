@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { LinkService } from '../../core/link.service';
 import { PromptService } from '../../core/prompt.service';
-import { RoutePath } from '../../core/route-path';
 import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
 import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { AuthentificationService } from '../../session/authentification.service';
+import { PaymentRequestService } from '../payment-request.service';
 
 /** The partner-app initialisation of the cart's payment; it outlives the screen. */
 @Injectable({ providedIn: 'root' })
@@ -21,6 +20,7 @@ export class PaiementLyfPayService {
   private readonly nav = inject(NavController);
   private readonly panier = inject(PanierService);
   private readonly inFlight = inject(PaymentInFlightService);
+  private readonly requests = inject(PaymentRequestService);
 
   /** Null for "OK", else the key shown. */
   checkResult(answer: PaiementResponse): string | null {
@@ -43,19 +43,12 @@ export class PaiementLyfPayService {
   }
 
   private async init(stillShown: () => boolean): Promise<void> {
-    await this.prompt.displayLoading('General_InProgress');
-    let answer: PaiementResponse;
-    try {
+    const answer = await this.requests.send(async () => {
       const body = this.ws.buildCommonPaiementRequestBody();
       body['jwt'] = (await this.auth.getCurrentJWT()) ?? null;
-      answer = await this.ws.initPayment(this.urls.INIT_PAYMENT_URL_LYFPAY, body);
-    } catch (failure) {
-      this.prompt.dismissLoading();
-      if (!isAnnounced(failure)) {
-        void this.prompt.showAlertError('General_error_ws', {
-          onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-        });
-      }
+      return this.ws.initPayment(this.urls.INIT_PAYMENT_URL_LYFPAY, body);
+    });
+    if (!answer) {
       return;
     }
     const key = this.checkResult(answer);

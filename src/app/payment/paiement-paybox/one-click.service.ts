@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isAnnounced } from '../../backend/ws-error';
 import { WsUrls } from '../../backend/ws-urls';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
@@ -10,6 +9,7 @@ import { PanierService } from '../../purchase/panier.service';
 import { PaiementResponse, PaymentWs } from '../../purchase/payment.ws';
 import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { CarteBancaire } from '../carte-bancaire';
+import { PaymentRequestService } from '../payment-request.service';
 
 /** What a one-click answer leads to. */
 interface Outcome {
@@ -63,6 +63,7 @@ export class OneClickService {
   private readonly nav = inject(NavController);
   private readonly broadcaster = inject(Broadcaster);
   private readonly inFlight = inject(PaymentInFlightService);
+  private readonly requests = inject(PaymentRequestService);
   /** The confirmation shows: a further tap asks nothing. */
   private confirming = false;
 
@@ -92,17 +93,10 @@ export class OneClickService {
   }
 
   private async pay(carte: CarteBancaire): Promise<void> {
-    await this.prompt.displayLoading('General_InProgress');
-    let answer: PaiementResponse;
-    try {
-      answer = await this.ws.paiementOneClick(this.urls.ONE_CLICK_PAYMENT_URL_PAYBOX, carte.id);
-    } catch (failure) {
-      this.prompt.dismissLoading();
-      if (!isAnnounced(failure)) {
-        await this.prompt.showAlertError('General_error_ws', {
-          onDismiss: () => void this.nav.navigateRoot(RoutePath.PANIER),
-        });
-      }
+    const answer = await this.requests.send(() =>
+      this.ws.paiementOneClick(this.urls.ONE_CLICK_PAYMENT_URL_PAYBOX, carte.id),
+    );
+    if (!answer) {
       return;
     }
     this.prompt.dismissLoading();
