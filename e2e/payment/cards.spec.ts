@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen, login, menuEntry, openMenu } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
-import { acceptTerms, cartToPayment, countRequests, payInFrame } from './payment-steps';
+import {
+  acceptTerms,
+  cartToPayment,
+  countRequests,
+  expectPaid,
+  payInFrame,
+  payOnPlatform,
+  payWithStoredCard,
+} from './payment-steps';
 
 const FRAME_SCREEN = /\/paiementPayboxAvecIframe$/;
 
@@ -24,9 +32,7 @@ async function payWithNewCard(page: Page, keep: boolean): Promise<void> {
   }
   const frame = await payInFrame(page, FRAME_SCREEN);
   await expect(frame.getByText('La carte sera enregistrée')).toHaveCount(keep ? 1 : 0);
-  await frame.getByRole('button', { name: 'Payer' }).click();
-  await closeAlert(page, 'Votre paiement a été accepté.');
-  await expect(page).toHaveURL(/\/portfolio$/);
+  await payOnPlatform(page, frame);
 }
 
 async function buyAgain(page: Page): Promise<void> {
@@ -62,11 +68,8 @@ test.describe('stored bank cards', () => {
     await expect(page.locator('ion-toast')).toContainText('Veuillez accepter les conditions');
     await acceptTerms(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await kept.click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
-    await expect(cartBadge(page)).toHaveCount(0);
+    await payWithStoredCard(page, 'Payer avec cette carte 4970-10xx-xxxx-xxxx');
+    await expectPaid(page);
   });
 
   test('a one-click payment with the expired card is refused and keeps the cart', async ({
@@ -75,10 +78,7 @@ test.describe('stored bank cards', () => {
     await login(page);
     await cartToPayment(page);
     await acceptTerms(page);
-    await currentScreen(page)
-      .getByRole('button', { name: 'Payer avec cette carte 5131-00xx-xxxx-xxxx' })
-      .click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+    await payWithStoredCard(page, 'Payer avec cette carte 5131-00xx-xxxx-xxxx');
     await closeAlert(page, 'Votre paiement a été refusé par la banque.');
     await expect(page).toHaveURL(/\/paiementPaybox$/);
     await expect(cartBadge(page)).toContainText('1');
@@ -116,10 +116,7 @@ test.describe('stored bank cards', () => {
     await login(page);
     await cartToPayment(page);
     await acceptTerms(page);
-    await currentScreen(page)
-      .getByRole('button', { name: /^Payer avec cette carte/ })
-      .click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+    await payWithStoredCard(page);
     await closeAlert(page, 'Votre paiement est en cours de vérification par la banque');
     await expect(page).toHaveURL(/\/portfolio$/);
     await expect(cartBadge(page)).toHaveCount(0);

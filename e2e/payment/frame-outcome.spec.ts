@@ -6,18 +6,17 @@ import { cartBadge } from '../purchase/purchase-steps';
 import {
   PLATFORM_ORIGIN,
   acceptTerms,
+  adresses,
   cartToPayment,
   countRequests,
+  openFrameScreen,
   openInApp,
   payInFrame,
+  payOnPlatform,
   platformFrame,
 } from './payment-steps';
 
 const PAYBOX_SCREEN = /\/paiementPayboxAvecIframe$/;
-
-function adresses(page: Page) {
-  return currentScreen(page).locator('liste-adresses-facturation ion-item');
-}
 
 function paymentFrame(page: Page) {
   return currentScreen(page).locator('iframe');
@@ -85,10 +84,7 @@ test.describe('the frame never stays blank', () => {
     await expect(cartBadge(page)).toContainText('1');
 
     await adresses(page).first().click();
-    const frame = await platformFrame(page);
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, await platformFrame(page));
   });
 
   test('back on the screen from one opened over the platform page: the address choice again', async ({
@@ -104,10 +100,7 @@ test.describe('the frame never stays blank', () => {
     await expect(page).toHaveURL(PAYBOX_SCREEN);
     await expect(adresses(page).first()).toBeVisible();
     await adresses(page).first().click();
-    const frame = await platformFrame(page);
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, await platformFrame(page));
   });
 
   test('the network drops while the platform page shows: the connection message, then the address choice', async ({
@@ -129,10 +122,7 @@ test.describe('the frame never stays blank', () => {
     // once the network is back, the addresses load again and paying goes on from there
     await page.context().setOffline(false);
     await adresses(page).first().click();
-    const again = await platformFrame(page);
-    await again.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, await platformFrame(page));
   });
 
   test('a platform page that does not come: the connection message, then the address choice', async ({
@@ -144,8 +134,7 @@ test.describe('the frame never stays blank', () => {
     await login(page);
     await cartToPayment(page);
     await acceptTerms(page);
-    await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
-    await expect(page).toHaveURL(PAYBOX_SCREEN);
+    await openFrameScreen(page, PAYBOX_SCREEN);
     const posted = page.waitForRequest(`${PLATFORM_ORIGIN}/paybox`);
     await adresses(page).first().click();
     await posted;

@@ -1,7 +1,17 @@
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen, login, pressBackButton, shortcut } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
-import { acceptTerms, cartToPayment, countRequests, openInApp, payInFrame } from './payment-steps';
+import {
+  acceptTerms,
+  adresses,
+  cartToPayment,
+  countRequests,
+  expectPaid,
+  openFrameScreen,
+  payWithStoredCard,
+  sherlockFrame,
+  validateCart,
+} from './payment-steps';
 
 // A payment request goes on when the customer leaves its screen: the same cart is not paid
 // again meanwhile, and its outcome is told wherever the customer is.
@@ -9,9 +19,7 @@ import { acceptTerms, cartToPayment, countRequests, openInApp, payInFrame } from
 /** "Valider le panier" while a payment of the cart runs: the progress shows, no check is sent. */
 async function validateAgain(page: import('@playwright/test').Page, checks: () => number) {
   await expect(page).toHaveURL(/\/panier$/);
-  await currentScreen(page)
-    .getByRole('button', { name: /^Valider le panier/ })
-    .click();
+  await validateCart(page);
   await expect(page.locator('ion-loading')).toContainText('Traitement en cours');
   await expect(page).toHaveURL(/\/panier$/);
   expect(checks()).toBe(0);
@@ -31,10 +39,7 @@ test('one-click: the back button during the debit leaves, and the cart is not pa
     body: { statusWsResponse: 'OK' },
     delayMs: 4000,
   });
-  await currentScreen(page)
-    .getByRole('button', { name: /^Payer avec cette carte/ })
-    .click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+  await payWithStoredCard(page);
   await expect.poll(debits).toBe(1);
   await pressBackButton(page);
   const checks = countRequests(page, '/paiement/checkpanier');
@@ -42,9 +47,7 @@ test('one-click: the back button during the debit leaves, and the cart is not pa
   // told on the cart screen, where the customer now is, which shows the cart emptied
   await expect(page.locator('ion-alert')).toContainText('Votre paiement a été accepté.');
   await expect(currentScreen(page).locator('.panier-line')).toHaveCount(0);
-  await closeAlert(page, 'Votre paiement a été accepté.');
-  await expect(page).toHaveURL(/\/portfolio$/);
-  await expect(cartBadge(page)).toHaveCount(0);
+  await expectPaid(page);
   expect(debits()).toBe(1);
   expect(checks()).toBe(0);
 });
@@ -88,8 +91,7 @@ test('frame initialisation: left during it, the cart is checked again only once 
   await login(page);
   await cartToPayment(page);
   await acceptTerms(page);
-  await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
-  await expect(page).toHaveURL(/\/paiementPayboxAvecIframe$/);
+  await openFrameScreen(page, /\/paiementPayboxAvecIframe$/);
   const inits = countRequests(page, '/paiement/init/payboxv2');
   await backend.override({
     method: 'POST',
@@ -97,7 +99,7 @@ test('frame initialisation: left during it, the cart is checked again only once 
     delayMs: 4000,
     times: 1,
   });
-  await currentScreen(page).locator('liste-adresses-facturation ion-item').first().click();
+  await adresses(page).first().click();
   await expect.poll(inits).toBe(1);
   await pressBackButton(page);
   await expect(page).toHaveURL(/\/paiementPaybox$/);
@@ -108,9 +110,7 @@ test('frame initialisation: left during it, the cart is checked again only once 
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(cartBadge(page)).toContainText('1');
-  await currentScreen(page)
-    .getByRole('button', { name: /^Valider le panier/ })
-    .click();
+  await validateCart(page);
   await expect(page).toHaveURL(/\/paiementPaybox$/);
   expect(checks()).toBe(1);
   expect(inits()).toBe(1);
@@ -127,16 +127,13 @@ test("Sherlock's: leaving during the status wait, its outcome is still told and 
     times: 2,
   });
   await login(page);
-  await cartToPayment(page);
-  await openInApp(page, '/paiementSherlock');
-  const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+  const frame = await sherlockFrame(page);
   const polls = countRequests(page, '/paiement/status/CMD1001');
   await frame.getByRole('button', { name: 'Payer' }).click();
   await expect.poll(polls).toBe(1);
   await pressBackButton(page);
   await expect(page).toHaveURL(/\/paiementSherlock$/);
-  await closeAlert(page, 'Votre paiement a été accepté.');
+  await expect(page.locator('ion-alert')).toContainText('Votre paiement a été accepté.');
   expect(polls()).toBe(3);
-  await expect(page).toHaveURL(/\/portfolio$/);
-  await expect(cartBadge(page)).toHaveCount(0);
+  await expectPaid(page);
 });

@@ -1,9 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
+import { currentScreen, login, loginAsPartner } from '../helpers';
 import { workerControls } from '../profiles/profiles-steps';
 import { BACKEND_URL } from '../env';
-import { acceptTerms, cartToPayment, payInFrame } from './payment-steps';
+import {
+  acceptTerms,
+  cartToPayment,
+  countRequests,
+  payInFrame,
+  payOnPlatform,
+} from './payment-steps';
 
 const FRAME_SCREEN = /\/paiementPayboxAvecIframe$/;
 
@@ -62,10 +68,7 @@ test.describe('with the service worker active', () => {
     await login(page);
     await workerControls(page);
     await cartToPayment(page);
-    const frame = await payInFrame(page, FRAME_SCREEN);
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, await payInFrame(page, FRAME_SCREEN));
   });
 });
 
@@ -77,13 +80,10 @@ test('the partner payment: a double tap on pay sends one initialisation', async 
   await loginAsPartner(page, request);
   await cartToPayment(page, undefined, /\/paiementLyfPay$/);
   await acceptTerms(page);
-  let inits = 0;
-  page.on('request', (r) => {
-    if (r.url() === `${BACKEND_URL}/paiement/init/lyfpay` && r.method() === 'POST') inits++;
-  });
+  const inits = countRequests(page, '/paiement/init/lyfpay');
   await backend.override({ method: 'POST', path: '/paiement/init/lyfpay', delayMs: 800, times: 1 });
   const opened = page.context().waitForEvent('page');
   await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).dblclick();
   await (await opened).close();
-  expect(inits).toBe(1);
+  expect(inits()).toBe(1);
 });

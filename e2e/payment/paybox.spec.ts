@@ -4,9 +4,12 @@ import { cartBadge } from '../purchase/purchase-steps';
 import {
   TICKET_NAVETTE,
   acceptTerms,
+  adresses,
   cartToPayment,
   countRequests,
+  openFrameScreen,
   payInFrame,
+  payOnPlatform,
   platformFrame,
 } from './payment-steps';
 
@@ -18,11 +21,8 @@ test.describe('Paybox payment in the frame', () => {
     await cartToPayment(page);
     const frame = await payInFrame(page, FRAME_SCREEN);
     await expect(frame.locator('body')).toContainText('1,20 €'.replace(',', '.'));
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, frame);
     await expect(currentScreen(page).getByText(TICKET_NAVETTE).first()).toBeVisible();
-    await expect(cartBadge(page)).toHaveCount(0);
   });
 
   for (const [decision, name] of [
@@ -72,8 +72,8 @@ test.describe('Paybox payment in the frame', () => {
       times: 1,
     });
     await acceptTerms(page);
-    await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
-    const adresse = currentScreen(page).locator('liste-adresses-facturation ion-item').first();
+    await openFrameScreen(page, FRAME_SCREEN);
+    const adresse = adresses(page).first();
     await adresse.dblclick();
     await adresse.click({ force: true, timeout: 2000 }).catch(() => undefined);
     await platformFrame(page);
@@ -84,8 +84,7 @@ test.describe('Paybox payment in the frame', () => {
     await login(page);
     await cartToPayment(page);
     await acceptTerms(page);
-    await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
-    await expect(page).toHaveURL(FRAME_SCREEN);
+    await openFrameScreen(page, FRAME_SCREEN);
     await currentScreen(page).getByRole('button', { name: 'Ajouter une adresse' }).click();
     await expect(page).toHaveURL(/\/modifierAdresseFacturation$/);
     const form = currentScreen(page);
@@ -97,14 +96,9 @@ test.describe('Paybox payment in the frame', () => {
     await form.getByRole('button', { name: 'Valider' }).click();
 
     await expect(page).toHaveURL(FRAME_SCREEN);
-    const leon = currentScreen(page)
-      .locator('liste-adresses-facturation ion-item')
-      .filter({ hasText: 'Léon Schmitt' });
+    const leon = adresses(page).filter({ hasText: 'Léon Schmitt' });
     await expect(leon).toBeVisible();
     await leon.click();
-    const frame = await platformFrame(page);
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
-    await expect(page).toHaveURL(/\/portfolio$/);
+    await payOnPlatform(page, await platformFrame(page));
   });
 });

@@ -5,8 +5,11 @@ import {
   PLATFORM_ORIGIN,
   cartToPayment,
   countRequests,
+  expectPaid,
   openInApp,
   payInFrame,
+  payOnPlatform,
+  sherlockFrame,
 } from './payment-steps';
 
 // One build for every platform: its PAIEMENT opens the Paybox terms from the cart; these tests
@@ -23,10 +26,7 @@ test('PayZen: paid, the form posted with its signature', async ({ page }) => {
   const fields = new URLSearchParams((await posted).postData() ?? '');
   expect([...fields.keys()][0]).toBe('signature');
   expect(fields.get('signature')).toMatch(/^[A-Za-z0-9+/]{40,}=*$/);
-  await frame.getByRole('button', { name: 'Payer' }).click();
-  await closeAlert(page, 'Votre paiement a été accepté.');
-  await expect(page).toHaveURL(/\/portfolio$/);
-  await expect(cartBadge(page)).toHaveCount(0);
+  await payOnPlatform(page, frame);
 });
 
 test.describe("Sherlock's", () => {
@@ -41,15 +41,12 @@ test.describe("Sherlock's", () => {
       times: 1,
     });
     await login(page);
-    await cartToPayment(page);
-    await openInApp(page, '/paiementSherlock');
     const polls = countRequests(page, '/paiement/status/CMD1001');
-    const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+    const frame = await sherlockFrame(page);
     await frame.getByRole('button', { name: 'Payer' }).click();
-    await closeAlert(page, 'Votre paiement a été accepté.');
+    await expect(page.locator('ion-alert')).toContainText('Votre paiement a été accepté.');
     expect(polls()).toBe(2);
-    await expect(page).toHaveURL(/\/portfolio$/);
-    await expect(cartBadge(page)).toHaveCount(0);
+    await expectPaid(page);
   });
 
   for (const [what, override] of [
@@ -64,9 +61,7 @@ test.describe("Sherlock's", () => {
       consoleErrors.allowFailedRequests();
       await backend.override({ method: 'GET', path: '/paiement/status/:id', ...override });
       await login(page);
-      await cartToPayment(page);
-      await openInApp(page, '/paiementSherlock');
-      const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+      const frame = await sherlockFrame(page);
       await frame.getByRole('button', { name: 'Payer' }).click();
       await closeAlert(page, 'Votre paiement est en cours de traitement.');
       await expect(page).toHaveURL(/\/portfolio$/);
@@ -75,9 +70,7 @@ test.describe("Sherlock's", () => {
 
   test('refused: back to the cart, which is kept', async ({ page }) => {
     await login(page);
-    await cartToPayment(page);
-    await openInApp(page, '/paiementSherlock');
-    const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+    const frame = await sherlockFrame(page);
     await frame.getByRole('button', { name: 'Refuser' }).click();
     await closeAlert(page, 'Votre paiement a été refusé.');
     await expect(page).toHaveURL(/\/panier$/);

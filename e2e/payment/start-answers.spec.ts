@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
-import { acceptTerms, cartToPayment, openInApp, payInFrame } from './payment-steps';
+import {
+  acceptTerms,
+  adresses,
+  cartToPayment,
+  openFrameScreen,
+  payWithStoredCard,
+  sherlockFrame,
+} from './payment-steps';
 
 const SESSION_CLOSED = 'Votre session a été fermée pour inactivité.';
 
@@ -14,8 +21,8 @@ const STARTS: [string, string, string | undefined, RegExp, (page: Page) => Promi
     undefined,
     /\/paiementPaybox$/,
     async (page) => {
-      await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
-      await currentScreen(page).locator('liste-adresses-facturation ion-item').first().click();
+      await openFrameScreen(page, /\/paiementPayboxAvecIframe$/);
+      await adresses(page).first().click();
     },
   ],
   [
@@ -23,12 +30,7 @@ const STARTS: [string, string, string | undefined, RegExp, (page: Page) => Promi
     '/paiement/oneClick/paybox',
     undefined,
     /\/paiementPaybox$/,
-    async (page) => {
-      await currentScreen(page)
-        .getByRole('button', { name: /^Payer avec cette carte/ })
-        .click();
-      await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
-    },
+    payWithStoredCard,
   ],
   [
     'the free order',
@@ -66,9 +68,7 @@ test("an expired session during Sherlock's status wait shows the session alert a
 }) => {
   consoleErrors.allowFailedRequests();
   await login(page);
-  await cartToPayment(page);
-  await openInApp(page, '/paiementSherlock');
-  const frame = await payInFrame(page, /\/paiementSherlockAvecIframe$/);
+  const frame = await sherlockFrame(page);
   await backend.override({ method: 'GET', path: '/paiement/status/:id', status: 401, body: {} });
   await frame.getByRole('button', { name: 'Payer' }).click();
   await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
