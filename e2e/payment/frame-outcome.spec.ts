@@ -125,6 +125,30 @@ test.describe('the frame never stays blank', () => {
     await payOnPlatform(page, await platformFrame(page));
   });
 
+  test("after the network dropped on the platform page, one press of the browser's back leaves the screen", async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allowFailedRequests();
+    await login(page);
+    await cartToPayment(page);
+    await payInFrame(page, PAYBOX_SCREEN);
+    await page.context().setOffline(true);
+    await closeAlert(page, 'Problème de connexion au serveur');
+    await expect(
+      currentScreen(page).getByText("Choisissez l'adresse de facturation"),
+    ).toBeVisible();
+    await page.context().setOffline(false);
+    await expect(adresses(page).first()).toBeVisible();
+    // the platform's page stays in the history behind the address choice
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/paiementPaybox$/);
+    await expect(
+      currentScreen(page).getByRole('button', { name: 'Payer', exact: true }),
+    ).toBeVisible();
+    await expect(cartBadge(page)).toContainText('1');
+  });
+
   test('a platform page that does not come: the connection message, then the address choice', async ({
     page,
   }) => {

@@ -10,15 +10,22 @@ const FORM_PAGE_TIMEOUT_MS = 10_000;
 export class FramePages {
   private frame: HTMLIFrameElement | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Loads of the form page that the app asked for and that have not come yet. */
+  private ownLoads = 0;
   private readonly loadListener = () => {
     this.stopWatch();
-    this.onLoad();
+    const own = this.ownLoads > 0;
+    this.ownLoads = Math.max(0, this.ownLoads - 1);
+    this.onLoad(own);
   };
 
-  /** `onLoad` runs at each page loaded into the frame. */
+  /**
+   * `onLoad` runs at each page loaded into the frame; `own` when the app loaded it, not a page
+   * of the platform nor the browser's move in its history.
+   */
   constructor(
     private readonly formPage: () => string,
-    private readonly onLoad: () => void,
+    private readonly onLoad: (own: boolean) => void,
   ) {}
 
   get element(): HTMLIFrameElement | null {
@@ -49,6 +56,7 @@ export class FramePages {
   reloadFormPage(): void {
     try {
       this.frame?.contentWindow?.location.replace(new URL(this.formPage(), document.baseURI).href);
+      this.ownLoads++;
     } catch (error) {
       console.log('Page du formulaire non rechargée', error);
     }
@@ -74,6 +82,8 @@ export class FramePages {
 
   /** `onTimeout` runs when no page loads in time after a post. */
   watch(onTimeout: () => void): void {
+    // a form page asked for earlier gave way to the post
+    this.ownLoads = 0;
     this.stopWatch();
     this.timer = setTimeout(onTimeout, FRAME_LOAD_TIMEOUT_MS);
   }

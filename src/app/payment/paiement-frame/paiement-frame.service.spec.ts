@@ -400,6 +400,28 @@ describe('PaiementFrameService', () => {
       expect(panier.panier.totalProducts).toBe(1);
     });
 
+    it("back on the address choice, a page the app did not load is the browser's back: on until the screen is left", async () => {
+      const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      try {
+        // the form page as it first loads
+        frame.dispatchEvent(new Event('load'));
+        await posted('paybox');
+        platformPage();
+        getStatus.mockResolvedValue(StatutPaiement.NEW);
+        connected = false;
+        TestBed.inject(Broadcaster).broadcast(EventKey.NETWORK_STATE_CHANGED);
+        await vi.waitFor(() => expect(service.selectAdresseFact()).toBe(false));
+        // the fresh form page the app asked for
+        frame.dispatchEvent(new Event('load'));
+        expect(back).not.toHaveBeenCalled();
+        // the browser's back shows a page the frame held earlier, behind the address choice
+        frame.dispatchEvent(new Event('load'));
+        expect(back).toHaveBeenCalledTimes(1);
+      } finally {
+        back.mockRestore();
+      }
+    });
+
     it('the network drops during the status wait: the wait alone tells the outcome', async () => {
       await posted('sherlock');
       let statut!: (value: StatutPaiement) => void;

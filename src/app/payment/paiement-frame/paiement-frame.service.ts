@@ -49,8 +49,10 @@ export class PaiementFrameService implements OnDestroy {
   private flags: Partial<PayboxFlags> = {};
   private readonly pages = new FramePages(
     () => this.platform.formPage,
-    () => this.onFrameLoad(),
+    (own) => this.onFrameLoad(own),
   );
+  /** A form was posted: the platform's pages sit in the browser's history over this screen. */
+  private posted = false;
   /** An outcome was taken for the form posted; further words of the frame are ignored. */
   private settled = false;
   private idPaiement: string | number | null = null;
@@ -116,6 +118,7 @@ export class PaiementFrameService implements OnDestroy {
     postPaymentForm(this.pages.element?.contentDocument, form);
     this.selectAdresseFact.set(true);
     this.iframeClass.set('iframe-extends');
+    this.posted = true;
     this.settled = false;
     this.idPaiement = answer.idPaiement ?? null;
     // the platform's page must come: no load in time is a failure of the frame
@@ -224,9 +227,16 @@ export class PaiementFrameService implements OnDestroy {
   }
 
   /** A page of the frame has loaded: the form page again is the browser's back. */
-  private onFrameLoad(): void {
-    if (!this.selectAdresseFact() || this.destroyed) {
-      // the form page, before any post
+  private onFrameLoad(own: boolean): void {
+    if (this.destroyed) {
+      return;
+    }
+    if (!this.selectAdresseFact()) {
+      if (this.posted && !own) {
+        // the browser's back through the frame's pages behind the address choice, which show
+        // nothing: on until the screen is left, so that one press leaves
+        history.back();
+      }
       return;
     }
     if (this.pages.showsFormPage()) {
