@@ -22,6 +22,22 @@ function paymentFrame(page: Page) {
   return currentScreen(page).locator('iframe');
 }
 
+/**
+ * The network drops while the platform page shows: the connection message, then the address
+ * choice, the cart kept; ends with the network back.
+ */
+async function networkDropped(page: Page): Promise<void> {
+  await login(page);
+  await cartToPayment(page);
+  await payInFrame(page, PAYBOX_SCREEN);
+  await page.context().setOffline(true);
+  await closeAlert(page, 'Problème de connexion au serveur');
+  await expect(currentScreen(page).getByText("Choisissez l'adresse de facturation")).toBeVisible();
+  await expect(paymentFrame(page)).toHaveClass('iframe-hide');
+  await expect(cartBadge(page)).toContainText('1');
+  await page.context().setOffline(false);
+}
+
 /** Leads the payment frame to a page, as a page shown in it could. */
 async function lead(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {
@@ -108,19 +124,8 @@ test.describe('the frame never stays blank', () => {
     consoleErrors,
   }) => {
     consoleErrors.allowFailedRequests();
-    await login(page);
-    await cartToPayment(page);
-    await payInFrame(page, PAYBOX_SCREEN);
-    await page.context().setOffline(true);
-    await closeAlert(page, 'Problème de connexion au serveur');
-    await expect(
-      currentScreen(page).getByText("Choisissez l'adresse de facturation"),
-    ).toBeVisible();
-    await expect(paymentFrame(page)).toHaveClass('iframe-hide');
-    await expect(cartBadge(page)).toContainText('1');
-
+    await networkDropped(page);
     // once the network is back, the addresses load again and paying goes on from there
-    await page.context().setOffline(false);
     await adresses(page).first().click();
     await payOnPlatform(page, await platformFrame(page));
   });
@@ -130,15 +135,7 @@ test.describe('the frame never stays blank', () => {
     consoleErrors,
   }) => {
     consoleErrors.allowFailedRequests();
-    await login(page);
-    await cartToPayment(page);
-    await payInFrame(page, PAYBOX_SCREEN);
-    await page.context().setOffline(true);
-    await closeAlert(page, 'Problème de connexion au serveur');
-    await expect(
-      currentScreen(page).getByText("Choisissez l'adresse de facturation"),
-    ).toBeVisible();
-    await page.context().setOffline(false);
+    await networkDropped(page);
     await expect(adresses(page).first()).toBeVisible();
     // the platform's page stays in the history behind the address choice
     await page.evaluate(() => history.back());

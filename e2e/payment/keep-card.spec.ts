@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { currentScreen, login, loginAsPartner } from '../helpers';
+import { currentScreen, login } from '../helpers';
 import { workerControls } from '../profiles/profiles-steps';
 import { BACKEND_URL } from '../env';
 import {
-  acceptTerms,
   cartToPayment,
   countRequests,
   payInFrame,
   payOnPlatform,
+  partnerTerms,
 } from './payment-steps';
 
 const FRAME_SCREEN = /\/paiementPayboxAvecIframe$/;
@@ -77,9 +77,7 @@ test('the partner payment: a double tap on pay sends one initialisation', async 
   request,
   backend,
 }) => {
-  await loginAsPartner(page, request);
-  await cartToPayment(page, undefined, /\/paiementLyfPay$/);
-  await acceptTerms(page);
+  await partnerTerms(page, request);
   const inits = countRequests(page, '/paiement/init/lyfpay');
   await backend.override({ method: 'POST', path: '/paiement/init/lyfpay', delayMs: 800, times: 1 });
   const opened = page.context().waitForEvent('page');

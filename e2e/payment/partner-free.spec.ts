@@ -1,15 +1,19 @@
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
+import { closeAlert, currentScreen, login } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
-import { PLATFORM_ORIGIN, acceptTerms, cartToPayment, countRequests } from './payment-steps';
+import {
+  PLATFORM_ORIGIN,
+  acceptTerms,
+  cartToPayment,
+  countRequests,
+  partnerTerms,
+} from './payment-steps';
 
 test('a partner session pays through the partner app, opened in the in-app browser', async ({
   page,
   request,
 }) => {
-  await loginAsPartner(page, request);
-  await cartToPayment(page, undefined, /\/paiementLyfPay$/);
-  await acceptTerms(page);
+  await partnerTerms(page, request);
   const opened = page.context().waitForEvent('page');
   await currentScreen(page).getByRole('button', { name: 'Payer', exact: true }).click();
   const partner = await opened;

@@ -1,6 +1,12 @@
-import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { API_PORT, BACKEND_URL } from '../env';
-import { closeAlert, currentScreen } from '../helpers';
+import { closeAlert, currentScreen, loginAsPartner } from '../helpers';
 import { buyFlat, cartBadge } from '../purchase/purchase-steps';
 
 /** The stand-in payment platforms of this worker's demo back end: a third origin. */
@@ -27,6 +33,13 @@ export async function cartToPayment(
   await buyFlat(page, NAVETTE, null, label);
   await validateCart(page);
   await expect(page).toHaveURL(screen);
+}
+
+/** A partner session's cart validated and the terms accepted, on the partner-app screen. */
+export async function partnerTerms(page: Page, request: APIRequestContext): Promise<void> {
+  await loginAsPartner(page, request);
+  await cartToPayment(page, undefined, /\/paiementLyfPay$/);
+  await acceptTerms(page);
 }
 
 /** Ticks the terms of sale of the current screen. */

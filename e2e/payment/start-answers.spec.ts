@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { closeAlert, currentScreen, login, loginAsPartner } from '../helpers';
+import { closeAlert, currentScreen, login } from '../helpers';
 import { cartBadge } from '../purchase/purchase-steps';
 import {
   acceptTerms,
@@ -9,9 +9,19 @@ import {
   openFrameScreen,
   payWithStoredCard,
   sherlockFrame,
+  partnerTerms,
 } from './payment-steps';
 
 const SESSION_CLOSED = 'Votre session a été fermée pour inactivité.';
+
+/** The session alert shows alone; once closed, the login screen and no other alert. */
+async function expectSessionAlertAlone(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeAlert(page, SESSION_CLOSED);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
 
 /** The request that starts each payment, and how the customer sends it. */
 const STARTS: [string, string, string | undefined, RegExp, (page: Page) => Promise<void>][] = [
@@ -52,11 +62,7 @@ test.describe('an expired session at the start of a payment shows the session al
       await acceptTerms(page);
       await backend.override({ method: 'POST', path, status: 401, body: {} });
       await start(page);
-      await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
-      await expect(page.locator('ion-alert')).toHaveCount(1);
-      await closeAlert(page, SESSION_CLOSED);
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectSessionAlertAlone(page);
     });
   }
 });
@@ -71,11 +77,7 @@ test("an expired session during Sherlock's status wait shows the session alert a
   const frame = await sherlockFrame(page);
   await backend.override({ method: 'GET', path: '/paiement/status/:id', status: 401, body: {} });
   await frame.getByRole('button', { name: 'Payer' }).click();
-  await expect(page.locator('ion-alert')).toContainText(SESSION_CLOSED);
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-  await closeAlert(page, SESSION_CLOSED);
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectSessionAlertAlone(page);
 });
 
 test('a partner-app initialisation answered outside its table empties the cart', async ({
@@ -83,9 +85,7 @@ test('a partner-app initialisation answered outside its table empties the cart',
   request,
   backend,
 }) => {
-  await loginAsPartner(page, request);
-  await cartToPayment(page, undefined, /\/paiementLyfPay$/);
-  await acceptTerms(page);
+  await partnerTerms(page, request);
   await backend.override({
     method: 'POST',
     path: '/paiement/init/lyfpay',
