@@ -15,6 +15,7 @@ import { PaymentInFlightService } from '../../purchase/payment-in-flight.service
 import { httpTestingProviders, produit } from '../../purchase/testing/purchase-testing';
 import { PaiementService } from '../paiement.service';
 import { StatutPaiement } from '../statut-paiement';
+import { closingPrompt } from '../testing/payment-testing';
 import { FRAME_PLATFORMS } from './frame-platforms';
 import { FRAME_LOAD_TIMEOUT_MS } from './frame-pages';
 import { PaiementFrameService } from './paiement-frame.service';
@@ -43,11 +44,6 @@ describe('PaiementFrameService', () => {
     connected = true;
     alerts = [];
     nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
-    const dismissAfter = (message: string, options?: { onDismiss?: (a: never) => void }) => {
-      alerts.push(message);
-      options?.onDismiss?.(undefined as never);
-      return Promise.resolve();
-    };
     TestBed.configureTestingModule({
       providers: [
         ...httpTestingProviders(),
@@ -55,15 +51,7 @@ describe('PaiementFrameService', () => {
         { provide: NavController, useValue: nav },
         { provide: PaiementService, useValue: { waitIPN, getStatus } },
         { provide: NetworkService, useValue: { isConnected: () => connected } },
-        {
-          provide: PromptService,
-          useValue: {
-            displayLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            showAlertError: dismissAfter,
-            showAlertInfo: dismissAfter,
-          },
-        },
+        { provide: PromptService, useValue: closingPrompt(alerts) },
       ],
     });
     TestBed.inject(WsUrls).BACKEND_URL = BACKEND;

@@ -6,6 +6,7 @@ import { PanierService } from '../../purchase/panier.service';
 import { PaymentWs } from '../../purchase/payment.ws';
 import { PaymentInFlightService } from '../../purchase/payment-in-flight.service';
 import { httpTestingProviders, produit } from '../../purchase/testing/purchase-testing';
+import { closingPrompt } from '../testing/payment-testing';
 import { PaiementGratuitService } from './paiement-gratuit.service';
 
 describe('PaiementGratuitService', () => {
@@ -18,24 +19,11 @@ describe('PaiementGratuitService', () => {
   beforeEach(() => {
     alerts = [];
     navigateRoot = vi.fn(async () => true);
-    const alert = (key: string, options?: { onDismiss?: (a: never) => void }) => {
-      alerts.push(key);
-      options?.onDismiss?.(undefined as never);
-      return Promise.resolve();
-    };
     TestBed.configureTestingModule({
       providers: [
         ...httpTestingProviders(),
         { provide: NavController, useValue: { navigateRoot } },
-        {
-          provide: PromptService,
-          useValue: {
-            displayLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            showAlertError: alert,
-            showAlertInfo: alert,
-          },
-        },
+        { provide: PromptService, useValue: closingPrompt(alerts) },
       ],
     });
     paiementGratuit = vi.fn();

@@ -7,6 +7,7 @@ import { PanierService } from '../../purchase/panier.service';
 import { PaymentWs } from '../../purchase/payment.ws';
 import { httpTestingProviders, produit } from '../../purchase/testing/purchase-testing';
 import { AuthentificationService } from '../../session/authentification.service';
+import { closingPrompt } from '../testing/payment-testing';
 import { PaiementLyfPayService } from './paiement-lyfpay.service';
 
 describe('PaiementLyfPayService', () => {
@@ -21,11 +22,6 @@ describe('PaiementLyfPayService', () => {
     alerts = [];
     opened = [];
     nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
-    const alert = (key: string, options?: { onDismiss?: (a: never) => void }) => {
-      alerts.push(key);
-      options?.onDismiss?.(undefined as never);
-      return Promise.resolve();
-    };
     TestBed.configureTestingModule({
       providers: [
         ...httpTestingProviders(),
@@ -35,14 +31,7 @@ describe('PaiementLyfPayService', () => {
           provide: LinkService,
           useValue: { openExternalUrl: async (url: string) => opened.push(url) },
         },
-        {
-          provide: PromptService,
-          useValue: {
-            displayLoading: async () => undefined,
-            dismissLoading: () => undefined,
-            showAlertError: alert,
-          },
-        },
+        { provide: PromptService, useValue: closingPrompt(alerts) },
       ],
     });
     initPayment = vi.fn();
