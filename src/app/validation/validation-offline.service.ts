@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { WsError, errorMessage } from '../backend/ws-error';
+import { WsError, errorMessage, isAnnounced } from '../backend/ws-error';
 import { AppContext } from '../core/app-context';
 import { Broadcaster } from '../core/broadcaster.service';
 import { EventKey } from '../core/event-key';
@@ -220,10 +220,7 @@ export class ValidationOfflineService {
     } catch (error) {
       this.syncing = false;
       console.log(`Offline activations not sent: ${errorMessage(error)}`);
-      if (!(
-        error instanceof WsError &&
-        (error.kind === 'unauthorized' || error.kind === 'update')
-      )) {
+      if (!isAnnounced(error)) {
         void this.prompt.showAlertInfo('validation_offline_not_sent');
       }
       return;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 import { REQUEST_TIMEOUT_MS } from '../../backend/http.service';
-import { WsError } from '../../backend/ws-error';
+import { isAnnounced } from '../../backend/ws-error';
 import { AppConfig } from '../../core/app-config';
 import { Broadcaster } from '../../core/broadcaster.service';
 import { EventKey } from '../../core/event-key';
@@ -118,7 +118,7 @@ export class PanierCheckService {
       byJwt = await this.auth.isAuthenticatedByJwt();
     } catch (failure) {
       this.closeLoading();
-      if (stillShown() && !this.announced(failure)) {
+      if (stillShown() && !isAnnounced(failure)) {
         await this.prompt.showAlertError(GENERAL_ERROR);
       }
       return;
@@ -163,9 +163,4 @@ export class PanierCheckService {
   }
 
   /** The HTTP client has already told the customer: an expired session, an update to install. */
-  private announced(failure: unknown): boolean {
-    return (
-      failure instanceof WsError && (failure.kind === 'unauthorized' || failure.kind === 'update')
-    );
-  }
 }

@@ -10,7 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { WsError } from '../../backend/ws-error';
+import { isAnnounced } from '../../backend/ws-error';
 import { PromptService } from '../../core/prompt.service';
 import { HeaderPageComponent } from '../../widgets/header-page/header-page.component';
 import { isSafeWebAddress } from '../../core/link-policy';
@@ -63,10 +63,7 @@ export class HelpPage {
       this.loading.set(false);
     } catch (error) {
       this.loading.set(false);
-      // an expired session or a refused version has its own alert already
-      const announced =
-        error instanceof WsError && (error.kind === 'unauthorized' || error.kind === 'update');
-      if (!announced) {
+      if (!isAnnounced(error)) {
         await this.prompt.showAlertError('login_connection_impossible');
       }
     }
