@@ -99,6 +99,26 @@ async function post(path: string, fields: [string, string][]) {
   });
 }
 
+/** Pays the cart on the Paybox page with a new card, kept for one-click as asked. */
+async function payWithNewCard(keep: {
+  activerOneClick: boolean;
+  restrictCbOnThisSupport?: boolean;
+}) {
+  const answer = await call('POST', 'paiement/init/payboxv2', {
+    ...cart(),
+    ...returns,
+    ...keep,
+    idAdresseFacturation: await addressId(),
+  });
+  const { fields } = form((answer['payboxPaymentParameters'] as { datas: string[] }).datas, 'URL:');
+  await post('/paybox/decision', [
+    ...fields,
+    ['decision', 'payer'],
+    ['carte', '4970100000000003'],
+    ['expiration', VALID_UNTIL],
+  ]);
+}
+
 async function walletCount(): Promise<number> {
   const answer = await call('POST', 'contrat/refresh', null);
   return (answer['contrats'] as unknown[] | undefined)?.length ?? -1;
@@ -190,22 +210,7 @@ describe('payment frame platforms', () => {
       (await call('GET', 'carteBancaire'))['carteBancaires'] as { id: number; bin6: string }[];
     expect(await cards()).toHaveLength(1);
     for (const activerOneClick of [false, true, true, true, true]) {
-      const answer = await call('POST', 'paiement/init/payboxv2', {
-        ...cart(),
-        ...returns,
-        activerOneClick,
-        idAdresseFacturation: await addressId(),
-      });
-      const { fields } = form(
-        (answer['payboxPaymentParameters'] as { datas: string[] }).datas,
-        'URL:',
-      );
-      await post('/paybox/decision', [
-        ...fields,
-        ['decision', 'payer'],
-        ['carte', '4970100000000003'],
-        ['expiration', VALID_UNTIL],
-      ]);
+      await payWithNewCard({ activerOneClick });
     }
     const kept = await cards();
     expect(kept).toHaveLength(4);
@@ -234,25 +239,8 @@ describe('payment frame platforms', () => {
     const cards = async () =>
       ((await call('GET', 'carteBancaire'))['carteBancaires'] as { id: number }[]).map((c) => c.id);
     const [seeded] = await cards();
-    const keepOn = async (restrictCbOnThisSupport: boolean) => {
-      const answer = await call('POST', 'paiement/init/payboxv2', {
-        ...cart(),
-        ...returns,
-        activerOneClick: true,
-        restrictCbOnThisSupport,
-        idAdresseFacturation: await addressId(),
-      });
-      const { fields } = form(
-        (answer['payboxPaymentParameters'] as { datas: string[] }).datas,
-        'URL:',
-      );
-      await post('/paybox/decision', [
-        ...fields,
-        ['decision', 'payer'],
-        ['carte', '4970100000000003'],
-        ['expiration', '12/2030'],
-      ]);
-    };
+    const keepOn = (restrictCbOnThisSupport: boolean) =>
+      payWithNewCard({ activerOneClick: true, restrictCbOnThisSupport });
     token = phoneA;
     await keepOn(true);
     await keepOn(false);

@@ -1,4 +1,5 @@
 import { expect, type Page, type PlaywrightWorkerArgs } from '@playwright/test';
+import type { DemoBackend } from '../fixtures';
 import { API_ORIGIN } from '../env';
 import { currentScreen, login, shortcut, tabBar } from '../helpers';
 
@@ -31,6 +32,28 @@ export async function loginAndFirstPoll(page: Page): Promise<void> {
   const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
   await login(page);
   await poll;
+}
+
+/**
+ * Logs in with the login's unread-count poll answered `delayMs` late and opens the messaging
+ * screen at once; `poll` is the wait for that poll's answer (in an object, so that awaiting this
+ * step does not wait for it).
+ */
+export async function openDuringSlowPoll(
+  page: Page,
+  backend: DemoBackend,
+  delayMs: number,
+): Promise<{ poll: Promise<unknown> }> {
+  await backend.override({
+    method: 'GET',
+    path: '/messagerie/nbMessageNonLu',
+    delayMs,
+    times: 1,
+  });
+  const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
+  await login(page);
+  await shortcut(page, 'Raccourci vers votre messagerie.').click();
+  return { poll };
 }
 
 /** The unread badge of the tab bar's messaging shortcut. */

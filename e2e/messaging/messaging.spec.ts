@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test } from '../fixtures';
-import { closeAlert, login, menuEntry, openMenu, shortcut } from '../helpers';
+import { closeAlert, menuEntry, openMenu, shortcut } from '../helpers';
 import {
   SEEDED_CONVERSATION,
   TOAST_TEXT,
@@ -9,6 +9,7 @@ import {
   countPosts,
   loginAndFirstPoll,
   messagerieScreen,
+  openDuringSlowPoll,
   openMessagerie,
   unreadBadge,
 } from './messaging-steps';
@@ -116,15 +117,7 @@ test.describe('messaging with the network', () => {
     page,
     backend,
   }) => {
-    await backend.override({
-      method: 'GET',
-      path: '/messagerie/nbMessageNonLu',
-      delayMs: 1500,
-      times: 1,
-    });
-    const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
-    await login(page);
-    await shortcut(page, 'Raccourci vers votre messagerie.').click();
+    const { poll } = await openDuringSlowPoll(page, backend, 1500);
     await expect(page).toHaveURL(/\/messagerie$/);
     await poll;
     const screen = messagerieScreen(page);

@@ -1,10 +1,10 @@
 import { expect, test } from '../fixtures';
-import { login, shortcut } from '../helpers';
 import {
   SEEDED_CONVERSATION,
   agentWrites,
   loginAndFirstPoll,
   messagerieScreen,
+  openDuringSlowPoll,
   openMessagerie,
 } from './messaging-steps';
 
@@ -37,15 +37,7 @@ test.describe('what the customer types on the messaging screen', () => {
     page,
     backend,
   }) => {
-    await backend.override({
-      method: 'GET',
-      path: '/messagerie/nbMessageNonLu',
-      delayMs: 2000,
-      times: 1,
-    });
-    const poll = page.waitForResponse((r) => r.url().endsWith('/messagerie/nbMessageNonLu'));
-    await login(page);
-    await shortcut(page, 'Raccourci vers votre messagerie.').click();
+    const { poll } = await openDuringSlowPoll(page, backend, 2000);
     const screen = messagerieScreen(page);
     await expect(screen.spinner).toBeVisible();
     await screen.field.fill('Ma carte');
