@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { doubleTextSize } from '../a11y/text-checks';
 import { currentScreen, login } from '../helpers';
 import { cartToPayment } from './payment-steps';
 
@@ -41,13 +42,17 @@ test.describe('the toast that asks for the terms', () => {
     { width: 390, height: 844 },
     { width: 320, height: 568 },
     { width: 844, height: 390 },
+    { width: 320, height: 568, largeText: true },
   ]) {
-    test(`covers no control and lets the terms box be ticked at once, at ${size.width} x ${size.height}`, async ({
+    test(`covers no control and lets the terms box be ticked at once, at ${size.width} x ${size.height}${size.largeText ? ' with 200 % text' : ''}`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
       await login(page);
       await cartToPayment(page);
+      if (size.largeText) {
+        await doubleTextSize(page);
+      }
       const screen = currentScreen(page);
       // the stored cards' buttons are drawn too
       await expect(screen.locator('carte-bancaire-list ion-button').first()).toBeVisible();
